@@ -1,0 +1,190 @@
+// The stand-in for the chain's servers on one port: the built app, the image server's pictures and the endpoints.
+import busboy from 'busboy'
+import { readdirSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createRegistry, RawReply, type Api, type Ctx, type DevConfig, type FormFields } from './api'
+import { createState } from './state'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+export const ROOT = resolve(here, '..')
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+/** Endpoint areas live one module each in routes/, every one exporting `register(api)`. */
+async function loadAreas(api: Api): Promise<void> {
+  const dir = join(here, 'routes')
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (api: Api) => void }
+    mod.register?.(api)
+  }
+}
+
+/** Serves a file from inside `root` only; "..", absolute paths and the like never leave it. */
+async function sendFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return false
+  }
+  const file = normalize(join(root, rel))
+  if (file !== root && !file.startsWith(root + sep)) return false
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) return false
+    const body = await readFile(file)
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': urlPath.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    res.end(body)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function readBody(req: IncomingMessage, limit = 8 * 1024 * 1024): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        fail(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file?: Ctx['file'] }> {
+  return new Promise((ok, fail) => {
+    const fields: FormFields = {}
+    let file: Ctx['file']
+    const bb = busboy({ headers: req.headers, limits: { fileSize: 8 * 1024 * 1024, files: 1 } })
+    bb.on('field', (name, value) => (fields[name] = value))
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on(
+        'end',
+        () => (file = { field, name: info.filename ?? 'upload', type: info.mimeType, data: Buffer.concat(chunks) }),
+      )
+    })
+    bb.on('close', () => ok({ fields, file }))
+    bb.on('error', fail)
+    req.pipe(bb)
+  })
+}
+
+export interface DevServerOptions {
+  /** The built app; without it only the endpoints and pictures are served. */
+  distDir?: string
+  config?: Partial<DevConfig>
+}
+
+export interface DevServer {
+  server: Server
+  api: Api
+  /** Starts listening; port 0 picks a free one. Resolves with the address to open. */
+  listen(port: number, host?: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const config: DevConfig = {
+    apiKey: process.env.ZORLA_APIKEY || 'zorlaDevKey2026',
+    fixedSmsCode: process.env.ZORLA_SMS_CODE || '123456',
+    log: (line) => console.log(line),
+    ...options.config,
+  }
+  const api = createRegistry(config, createState())
+  await loadAreas(api)
+  const pictures = join(ROOT, 'static', 'server')
+  const dist: string | undefined = options.distDir ? resolve(options.distDir) : undefined
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = url.pathname.replace(/^\/+/, '')
+    const endpoint = api.find(path)
+    if (endpoint && req.method === 'POST') {
+      const type = req.headers['content-type'] ?? ''
+      const { fields, file }: { fields: FormFields; file?: Ctx['file'] } = type.startsWith('multipart/form-data')
+        ? await readMultipart(req)
+        : { fields: Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8'))) }
+      const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, file, config })
+      if (reply instanceof RawReply) {
+        res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
+        res.end(reply.body)
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+        res.end(JSON.stringify(reply))
+      }
+      return
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Pictures reached by GET at an endpoint path (the picture code, the share card).
+      if (endpoint) {
+        const reply = await endpoint.handler({
+          path,
+          rest: endpoint.rest,
+          fields: Object.fromEntries(url.searchParams),
+          config,
+        })
+        if (reply instanceof RawReply) {
+          res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
+          res.end(reply.body)
+          return
+        }
+      }
+      if (await sendFile(res, pictures, path)) return
+      if (dist && (await sendFile(res, dist, path || 'index.html'))) return
+      // The app's own addresses all lead to the app.
+      if (dist && !extname(path) && (await sendFile(res, dist, 'index.html'))) return
+    }
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end('not found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error(`stand-in error on ${req.url ?? ''}:`, err)
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('server error')
+    })
+  })
+
+  return {
+    server,
+    api,
+    listen: (port, host = '127.0.0.1') =>
+      new Promise((ok) => {
+        server.listen(port, host, () => {
+          const addr = server.address()
+          const p = typeof addr === 'object' && addr ? addr.port : port
+          ok(`http://${host === '0.0.0.0' ? 'localhost' : host}:${p}/`)
+        })
+      }),
+    close: () => new Promise((ok) => server.close(() => ok())),
+  }
+}

@@ -1,0 +1,41 @@
+// What the stand-in remembers for one run: members, their logins and their carts. Areas add what they keep.
+
+export interface Member {
+  userID: string
+  mobile: string
+  userName: string
+  userLever: string
+  regShop: string
+  className: string
+  userCard: string
+  companyName: string
+  userPic: string
+  openid: string
+  /** The store code of the member's last order, if any. */
+  lastOrderShop?: string
+  /** Where the last order went, if known. */
+  lastLatLng?: { lat: number; lng: number }
+}
+
+export interface Login {
+  idCode: string
+  cookTime: string
+  userID: string
+}
+
+export interface DevState {
+  members: Map<string, Member>
+  /** Logins by `idCode`. */
+  logins: Map<string, Login>
+}
+
+export function createState(): DevState {
+  return { members: new Map(), logins: new Map() }
+}
+
+/** The member of a request's login values, when they match a login the stand-in issued. */
+export function memberOf(state: DevState, fields: Record<string, string>): Member | undefined {
+  const login = state.logins.get(fields.idCode ?? '')
+  if (!login || login.cookTime !== fields.cookTime) return undefined
+  return state.members.get(login.userID)
+}

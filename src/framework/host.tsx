@@ -1,0 +1,139 @@
+// Draws the page stack in a phone-sized frame: each screen with its title bar, and the feedback layer above them.
+import { render } from 'preact'
+import { memo } from 'preact/compat'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import type { UiState, UiStore } from '../platform/uistate'
+import { attachView, markDrawn } from './page'
+import type { Router, StackEntry } from './router'
+import './host.css'
+
+const REACH_BOTTOM_DISTANCE = 50
+
+interface PageBodyProps {
+  entry: StackEntry
+  visible: boolean
+  isBottom: boolean
+  onBack: () => void
+}
+
+const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: PageBodyProps) {
+  const { page, route, view: View } = entry
+  const [data, setData] = useState<object>(page.data)
+  const body = useRef<HTMLDivElement>(null)
+  const nearBottom = useRef(false)
+
+  useLayoutEffect(() => {
+    attachView(page, setData)
+    setData(page.data)
+    return () => attachView(page, null)
+  }, [page])
+
+  // Each committed draw counts; the first one makes the page ready.
+  useLayoutEffect(() => {
+    markDrawn(page)
+  })
+
+  const onScroll = () => {
+    const el = body.current
+    if (!el) return
+    page.onPageScroll?.({ scrollTop: el.scrollTop })
+    const atBottom = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+    if (atBottom && !nearBottom.current) page.onReachBottom?.()
+    nearBottom.current = atBottom
+  }
+
+  const bar = route.titleBar ?? { background: '#ffffff', color: '#000000' }
+  return (
+    <section class={`zr-page${visible ? ' zr-visible' : ''}`} data-testid={`page-${route.path}`} aria-hidden={!visible}>
+      <header class="zr-titlebar" style={{ background: bar.background, color: bar.color }}>
+        {!isBottom && (
+          <button type="button" class="zr-back" aria-label="返回" onClick={onBack}>
+            ‹
+          </button>
+        )}
+        <h1 class="zr-title">{route.title}</h1>
+        {route.titleButton && (
+          <button
+            type="button"
+            class="zr-titlebutton"
+            style={{ fontSize: `${route.titleButton.fontSize}px`, color: bar.color }}
+            onClick={() => page.onNavigationBarButtonTap?.({ index: 0 })}
+          >
+            {route.titleButton.text}
+          </button>
+        )}
+      </header>
+      <div
+        ref={body}
+        class={`zr-body${route.scrollOff ? ' zr-noscroll' : ''}${route.noBounce ? ' zr-nobounce' : ''}`}
+        onScroll={route.scrollOff ? undefined : onScroll}
+      >
+        {View ? <View page={page} data={data} /> : null}
+      </div>
+    </section>
+  )
+})
+
+function Feedback({ ui }: { ui: UiStore }) {
+  const [state, setState] = useState<UiState>(ui.get())
+  useEffect(() => ui.subscribe(setState), [ui])
+  const { toast, loading, modal, waiting } = state
+  return (
+    <>
+      {(loading?.mask || modal || waiting) && <div class="zr-mask" />}
+      {loading && (
+        <div class="zr-loading" role="status" data-testid="loading">
+          <span class="zr-spinner" />
+          <span>{loading.title}</span>
+        </div>
+      )}
+      {waiting && (
+        <div class="zr-loading" role="status" data-testid="waiting">
+          <span class="zr-spinner" />
+          <span>{waiting.title}</span>
+        </div>
+      )}
+      {toast && (
+        <div class="zr-toast" role="alert" data-testid="toast" key={toast.id}>
+          {toast.icon === 'success' && <span class="zr-toast-icon">✓</span>}
+          {toast.title}
+        </div>
+      )}
+      {modal && (
+        <div class="zr-modal" role="dialog" data-testid="modal" key={modal.id}>
+          {modal.options.title && <div class="zr-modal-title">{modal.options.title}</div>}
+          {modal.options.content && <div class="zr-modal-content">{modal.options.content}</div>}
+          <div class="zr-modal-buttons">
+            {modal.options.showCancel !== false && (
+              <button type="button" class="zr-modal-cancel" onClick={() => ui.answerModal(false)}>
+                {modal.options.cancelText ?? '取消'}
+              </button>
+            )}
+            <button type="button" class="zr-modal-confirm" onClick={() => ui.answerModal(true)}>
+              {modal.options.confirmText ?? '确定'}
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  )
+}
+
+function Host({ router, ui }: { router: Router; ui: UiStore }) {
+  const [entries, setEntries] = useState<StackEntry[]>(router.entries())
+  useEffect(() => router.subscribe((e) => setEntries([...e])), [router])
+  const onBack = useCallback(() => void router.backKey(), [router])
+  return (
+    <div class="zr-frame">
+      {entries.map((entry, i) => (
+        <PageBody key={entry.id} entry={entry} visible={i === entries.length - 1} isBottom={i === 0} onBack={onBack} />
+      ))}
+      <Feedback ui={ui} />
+    </div>
+  )
+}
+
+/** Draws the app into an element; the title bar's back arrow acts as the system back key. */
+export function mountHost(root: Element, router: Router, ui: UiStore): void {
+  render(<Host router={router} ui={ui} />, root)
+}

@@ -1,0 +1,39 @@
+// Navigation as screens call it. The app installs its page stack once at start; tests install their own.
+import type { AnyPage } from './page'
+import type { Router } from './router'
+
+let router: Router | null = null
+
+export function installRouter(r: Router | null): void {
+  router = r
+}
+
+export function currentRouter(): Router {
+  if (!router) throw new Error('no page stack installed')
+  return router
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(url: string): Promise<boolean> {
+  return currentRouter().open(url)
+}
+
+/** Replaces the current screen. */
+export function redirectTo(url: string): Promise<boolean> {
+  return currentRouter().replace(url)
+}
+
+/** Closes every screen, then opens one. */
+export function reLaunch(url: string): Promise<boolean> {
+  return currentRouter().restart(url)
+}
+
+/** Goes back N screens. */
+export function navigateBack(delta = 1): Promise<void> {
+  return currentRouter().back(delta)
+}
+
+/** The screens of the stack, bottom first, for writes into a screen below. */
+export function getCurrentPages(): AnyPage[] {
+  return currentRouter().pages()
+}

@@ -1,0 +1,184 @@
+// The page stack: open, replace, restart at and go back N, with each screen's lifecycle in its order.
+import { createPage, definePage, retirePage, type AnyPage, type PageDef, type PageView } from './page'
+import { parseUrl, resolvePath, type Query } from './query'
+
+export interface TitleBar {
+  background: string
+  color: string
+}
+
+/** One route of the app's route table. */
+export interface RouteConfig {
+  path: string
+  title: string
+  titleBar?: TitleBar
+  /** The whole screen does not scroll; only its own scroll areas do. */
+  scrollOff?: boolean
+  /** The screen does not bounce at its edges. */
+  noBounce?: boolean
+  /** A title-bar button, drawn with the icon font. */
+  titleButton?: { text: string; fontSize: number }
+  /** The screen's logic; a route without one opens as an empty screen with its title. */
+  load?: () => Promise<{ default: PageDef }>
+  /** The screen's view, loaded only where something draws. */
+  loadView?: () => Promise<{ default: PageView }>
+}
+
+export interface StackEntry {
+  id: number
+  route: RouteConfig
+  page: AnyPage
+  view: PageView | null
+}
+
+export interface RouterOptions {
+  routes: RouteConfig[]
+  /** A host draws the pages, and tells the runtime when a page is drawn; without one a page counts as drawn at once. */
+  hosted?: boolean
+  /** Where a refused address is reported. */
+  warn?: (message: string) => void
+  /** The back key on the last screen leaves the app. */
+  onQuit?: () => void
+}
+
+export interface Router {
+  open(url: string): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  restart(url: string): Promise<boolean>
+  back(delta?: number): Promise<void>
+  /** The system back key: the top screen may consume it; on the last screen it leaves the app. */
+  backKey(): Promise<void>
+  /** The screens of the stack, bottom first. */
+  pages(): AnyPage[]
+  entries(): StackEntry[]
+  /** Resolves when every navigation asked for so far has been carried out. */
+  idle(): Promise<void>
+  subscribe(listener: (entries: StackEntry[]) => void): () => void
+  route(path: string): RouteConfig | undefined
+}
+
+const emptyPage: PageDef = definePage({ data: {} })
+
+/** Creates the page stack over a route table. */
+export function createRouter(options: RouterOptions): Router {
+  const byPath = new Map(options.routes.map((r) => [r.path, r]))
+  const warn = options.warn ?? ((m: string) => console.warn(m))
+  const hosted = options.hosted ?? false
+  let stack: StackEntry[] = []
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+  const listeners = new Set<(entries: StackEntry[]) => void>()
+
+  const notify = () => {
+    for (const l of listeners) l(stack)
+  }
+
+  const enqueue = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = queue.then(op, op)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  const current = () => stack[stack.length - 1]
+
+  async function prepare(
+    url: string,
+  ): Promise<{ route: RouteConfig; query: Query; def: PageDef; view: PageView | null } | null> {
+    const { path, query } = parseUrl(url)
+    const resolved = resolvePath(path, current()?.route.path)
+    const route = byPath.get(resolved)
+    if (!route) {
+      warn(`refused to open "${resolved}": not a route of the app`)
+      return null
+    }
+    try {
+      const [logic, view] = await Promise.all([
+        route.load ? route.load() : Promise.resolve({ default: emptyPage }),
+        hosted && route.loadView ? route.loadView() : Promise.resolve(null),
+      ])
+      return { route, query, def: logic.default, view: view ? view.default : null }
+    } catch (err) {
+      warn(`could not load "${resolved}": ${String(err)}`)
+      return null
+    }
+  }
+
+  function push(p: { route: RouteConfig; query: Query; def: PageDef; view: PageView | null }): void {
+    const page: AnyPage = createPage(p.def, p.route.path, p.query, hosted, () => page.onReady?.())
+    stack = [...stack, { id: nextId++, route: p.route, page, view: p.view }]
+    page.onLoad?.(p.query)
+    page.onShow?.()
+    page.setData({})
+    notify()
+  }
+
+  function unload(entry: StackEntry): void {
+    retirePage(entry.page)
+    entry.page.onUnload?.()
+  }
+
+  return {
+    open: (url) =>
+      enqueue(async () => {
+        const p = await prepare(url)
+        if (!p) return false
+        current()?.page.onHide?.()
+        push(p)
+        return true
+      }),
+    replace: (url) =>
+      enqueue(async () => {
+        const p = await prepare(url)
+        if (!p) return false
+        const top = current()
+        if (top) {
+          stack = stack.slice(0, -1)
+          unload(top)
+        }
+        push(p)
+        return true
+      }),
+    restart: (url) =>
+      enqueue(async () => {
+        const p = await prepare(url)
+        if (!p) return false
+        const old = stack
+        stack = []
+        for (const e of [...old].reverse()) unload(e)
+        push(p)
+        return true
+      }),
+    back: (delta = 1) =>
+      enqueue(async () => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+        if (n <= 0) return
+        const removed = stack.slice(-n).reverse()
+        stack = stack.slice(0, -n)
+        for (const e of removed) unload(e)
+        current()?.page.onShow?.()
+        notify()
+      }),
+    backKey: () =>
+      enqueue(async () => {
+        const top = current()
+        if (!top) return
+        if (top.page.onBackPress?.() === true) return
+        if (stack.length === 1) {
+          options.onQuit?.()
+          return
+        }
+        stack = stack.slice(0, -1)
+        unload(top)
+        current()?.page.onShow?.()
+        notify()
+      }),
+    pages: () => stack.map((e) => e.page),
+    entries: () => stack,
+    idle: () => queue.then(() => undefined),
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    route: (path) => byPath.get(path),
+  }
+}

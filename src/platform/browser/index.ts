@@ -1,0 +1,103 @@
+// The phone's services as a browser provides them.
+import { md5 } from '../md5'
+import type { FormFields, HttpResult, Platform, StoredValue, SystemInfo } from '../types'
+import { createUiStore, type UiStore } from '../uistate'
+
+/** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
+export const FRAME_MAX_WIDTH = 430
+export const FRAME_MAX_HEIGHT = 932
+
+const STORAGE_PREFIX = 'zorla:'
+
+async function request(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeoutMs)
+  try {
+    const res = await fetch(url, { ...init, signal: abort.signal })
+    const text = await res.text()
+    return { ok: true, status: res.status, text }
+  } catch {
+    return { ok: false, error: abort.signal.aborted ? 'timeout' : 'network' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function formBody(fields: FormFields): string {
+  return new URLSearchParams(fields).toString()
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  return {
+    platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+    windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
+    windowHeight: Math.min(window.innerHeight, FRAME_MAX_HEIGHT),
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export interface BrowserPlatform extends Platform {
+  uiStore: UiStore
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  const uiStore = createUiStore()
+  return {
+    uiStore,
+    storage: {
+      get(key) {
+        const raw = localStorage.getItem(STORAGE_PREFIX + key)
+        if (raw === null) return undefined
+        try {
+          return JSON.parse(raw) as StoredValue
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        try {
+          localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(value))
+        } catch {
+          // A full or blocked storage loses the write; the app keeps working on what it holds in memory.
+        }
+      },
+      remove(key) {
+        localStorage.removeItem(STORAGE_PREFIX + key)
+      },
+    },
+    http: {
+      postForm: (url, fields, timeoutMs) =>
+        request(
+          url,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: formBody(fields),
+          },
+          timeoutMs,
+        ),
+      upload(url, fileField, file, fields, timeoutMs) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(fields)) form.append(k, v)
+        form.append(fileField, file.data, file.name)
+        return request(url, { method: 'POST', body: form }, timeoutMs)
+      },
+    },
+    ui: uiStore.service,
+    system: { getInfo: systemInfo },
+    // A browser has no WeChat: it lists no "weixin" service.
+    share: { getServices: async () => [] },
+    runtime: {
+      getVersion: () => ({ version: '2.3.7', versionCode: 237 }),
+      quit() {
+        // A web page cannot close itself reliably; going back in history is the nearest a browser has.
+        history.back()
+      },
+      openUrl(url) {
+        window.open(url, '_blank', 'noopener')
+      },
+    },
+    md5,
+  }
+}

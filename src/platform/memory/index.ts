@@ -1,0 +1,168 @@
+// Scriptable fakes of the phone's services: everything sent, shown, stored and opened is recorded, and a test answers
+// each request or fails it.
+import { md5 } from '../md5'
+import type {
+  FormFields,
+  HttpResult,
+  MiniProgramCard,
+  MiniProgramLaunch,
+  PickedFile,
+  Platform,
+  ShareLink,
+  ShareServiceEntry,
+  StoredValue,
+  SystemInfo,
+  ToastOptions,
+} from '../types'
+import { createUiStore, type UiStore } from '../uistate'
+
+/** One request as the app sent it; answer it with reply, replyText or fail. */
+export interface MemoryRequest {
+  url: string
+  /** The path after the server base, e.g. "zorlaEcom/API/car/v2001Push". */
+  path: string
+  fields: FormFields
+  file?: { field: string; file: PickedFile }
+  /** True once answered. */
+  done: boolean
+  reply(body: unknown, status?: number): void
+  replyText(text: string, status?: number): void
+  fail(error?: 'timeout' | 'network'): void
+}
+
+/** Answers a request at once: return a body (sent as JSON), a text, 'fail', or undefined to leave it pending. */
+export type AutoResponder = (req: MemoryRequest) => unknown
+
+export interface MemoryPlatform extends Platform {
+  store: Map<string, StoredValue>
+  requests: MemoryRequest[]
+  /** Requests not answered yet. */
+  pending(): MemoryRequest[]
+  /** The last request whose path ends with the given text. */
+  lastRequest(pathEnd: string): MemoryRequest | undefined
+  responder: AutoResponder | null
+  toasts: ToastOptions[]
+  uiStore: UiStore
+  systemInfo: SystemInfo
+  shareServices: string[]
+  launches: MiniProgramLaunch[]
+  cards: MiniProgramCard[]
+  moments: ShareLink[]
+  openedUrls: string[]
+  quitCount: number
+}
+
+export interface MemoryOptions {
+  /** The part of every url before the endpoint path; requests record the rest as `path`. */
+  serverBase?: string[]
+}
+
+/** A fresh memory platform; nothing is shared between two of them. */
+export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatform {
+  const bases = options.serverBase ?? []
+  const store = new Map<string, StoredValue>()
+  const requests: MemoryRequest[] = []
+  const toasts: ToastOptions[] = []
+  const uiStore = createUiStore()
+  const launches: MiniProgramLaunch[] = []
+  const cards: MiniProgramCard[] = []
+  const moments: ShareLink[] = []
+  const openedUrls: string[] = []
+
+  const pathOf = (url: string) => {
+    for (const b of bases) if (url.startsWith(b)) return url.slice(b.length)
+    const m = /^[a-z]+:\/\/[^/]+\/(.*)$/i.exec(url)
+    return m ? m[1] : url
+  }
+
+  const send = (url: string, fields: FormFields, file?: MemoryRequest['file']): Promise<HttpResult> =>
+    new Promise<HttpResult>((resolve) => {
+      const req: MemoryRequest = {
+        url,
+        path: pathOf(url),
+        fields: { ...fields },
+        file,
+        done: false,
+        replyText(text, status = 200) {
+          if (req.done) throw new Error(`request ${req.path} answered twice`)
+          req.done = true
+          resolve({ ok: true, status, text })
+        },
+        reply(body, status = 200) {
+          req.replyText(JSON.stringify(body), status)
+        },
+        fail(error = 'network') {
+          if (req.done) throw new Error(`request ${req.path} answered twice`)
+          req.done = true
+          resolve({ ok: false, error })
+        },
+      }
+      requests.push(req)
+      if (mem.responder) {
+        const answer = mem.responder(req)
+        if (answer === 'fail') req.fail()
+        else if (typeof answer === 'string') req.replyText(answer)
+        else if (answer !== undefined) req.reply(answer)
+      }
+    })
+
+  const weixin: ShareServiceEntry = {
+    id: 'weixin',
+    async launchMiniProgram(launch) {
+      launches.push(launch)
+    },
+    async sendCard(card) {
+      cards.push(card)
+    },
+    async sendMomentsLink(link) {
+      moments.push(link)
+    },
+  }
+
+  const mem: MemoryPlatform = {
+    store,
+    requests,
+    pending: () => requests.filter((r) => !r.done),
+    lastRequest: (pathEnd) => [...requests].reverse().find((r) => r.path.endsWith(pathEnd)),
+    responder: null,
+    toasts,
+    uiStore,
+    systemInfo: { platform: 'android', windowWidth: 375, windowHeight: 812, pixelRatio: 2 },
+    shareServices: [],
+    launches,
+    cards,
+    moments,
+    openedUrls,
+    quitCount: 0,
+    storage: {
+      get: (key) => {
+        const v = store.get(key)
+        return v === undefined ? undefined : structuredClone(v)
+      },
+      set: (key, value) => void store.set(key, structuredClone(value)),
+      remove: (key) => void store.delete(key),
+    },
+    http: {
+      postForm: (url, fields) => send(url, fields),
+      upload: (url, field, file, fields) => send(url, fields, { field, file }),
+    },
+    ui: {
+      ...uiStore.service,
+      showToast(o) {
+        toasts.push({ ...o })
+        uiStore.service.showToast(o)
+      },
+    },
+    system: { getInfo: () => ({ ...mem.systemInfo }) },
+    share: {
+      getServices: async () => (mem.shareServices.includes('weixin') ? [weixin] : []),
+    },
+    runtime: {
+      getVersion: () => ({ version: '2.3.7', versionCode: 237 }),
+      quit: () => void mem.quitCount++,
+      openUrl: (url) => void openedUrls.push(url),
+    },
+    md5,
+  }
+  return mem
+}

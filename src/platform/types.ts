@@ -1,0 +1,140 @@
+// The phone's services as the app sees them. A browser implementation serves the web build, a memory one the tests.
+
+/** A value kept in storage: a text, a number, a flag, a record or a list. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+
+export interface StorageService {
+  /** The stored value, or undefined when the key is absent. */
+  get(key: string): StoredValue | undefined
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+}
+
+/** Form fields as they go on the wire. */
+export type FormFields = Record<string, string>
+
+/** What came back from the network: a reply (any status, any body) or no reply at all. */
+export type HttpResult = { ok: true; status: number; text: string } | { ok: false; error: 'timeout' | 'network' }
+
+/** A picked picture, ready to upload. */
+export interface PickedFile {
+  name: string
+  type: string
+  data: Blob
+  /** An address the views can show the picture from. */
+  url: string
+}
+
+export interface HttpService {
+  /** POST the fields form-encoded; resolves with the reply or a transport failure, never rejects. */
+  postForm(url: string, fields: FormFields, timeoutMs: number): Promise<HttpResult>
+  /** Multipart upload of one file field with form fields. */
+  upload(url: string, fileField: string, file: PickedFile, fields: FormFields, timeoutMs: number): Promise<HttpResult>
+}
+
+export interface ToastOptions {
+  title: string
+  /** Milliseconds; the platform's default when absent. */
+  duration?: number
+  /** Toasts show without an icon unless a screen asks for one. */
+  icon?: 'none' | 'success' | 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** false for a dialog with one button. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface WaitingHandle {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface UiService {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showWaiting(title: string): WaitingHandle
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+export interface SystemService {
+  getInfo(): SystemInfo
+}
+
+/** What a mini program launch names. */
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: number
+}
+
+/** A chat card of the mini program, with a web page for clients that cannot open it. */
+export interface MiniProgramCard {
+  id: string
+  path: string
+  type: number
+  title: string
+  summary?: string
+  imageUrl: string
+  webUrl: string
+}
+
+export interface ShareLink {
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
+
+/** One share service of the phone ("weixin" when WeChat is installed). */
+export interface ShareServiceEntry {
+  id: string
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+  sendCard(card: MiniProgramCard): Promise<void>
+  sendMomentsLink(link: ShareLink): Promise<void>
+}
+
+export interface ShareService {
+  getServices(): Promise<ShareServiceEntry[]>
+}
+
+export interface RuntimeService {
+  /** The installed version name and code. */
+  getVersion(): { version: string; versionCode: number }
+  /** Leave the app (the back key on the quit screen). */
+  quit(): void
+  /** Open an address outside the app. */
+  openUrl(url: string): void
+}
+
+/** A function the memory and browser implementations share: the MD5 digest of a text as 32 lower-case hex digits. */
+export type Md5 = (text: string) => string
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  system: SystemService
+  share: ShareService
+  runtime: RuntimeService
+  md5: Md5
+}

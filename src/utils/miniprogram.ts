@@ -1,0 +1,31 @@
+// The chain's WeChat mini program, reached through the phone's "weixin" share service.
+import { buildUrl } from '../framework/query'
+import { platform } from '../platform'
+import type { ShareServiceEntry } from '../platform/types'
+import { settings } from '../app/settings'
+import type { FieldValue } from './request'
+
+/** The "weixin" share service, or undefined where the phone has none. */
+export async function weixinService(): Promise<ShareServiceEntry | undefined> {
+  try {
+    const services = await platform.share.getServices()
+    return services.find((s) => s.id === 'weixin')
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Launches a page of the mini program with its query, values encoded and in the given order. Without a "weixin"
+ * service nothing happens and nothing is shown; resolves true when it launched.
+ */
+export async function launchMiniProgram(
+  page: string,
+  query: Record<string, FieldValue>,
+  type: number,
+): Promise<boolean> {
+  const weixin = await weixinService()
+  if (!weixin) return false
+  await weixin.launchMiniProgram({ id: settings().miniProgramId, path: buildUrl(page, query), type })
+  return true
+}

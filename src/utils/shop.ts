@@ -1,0 +1,53 @@
+// Copying a store record from a reply into the current store of the global record.
+import { globalData, type GlobalData, type ReplyValue } from '../app/globalData'
+
+type TextField =
+  | 'shopTn'
+  | 'shopCode'
+  | 'shopID'
+  | 'shopName'
+  | 'shopAddress'
+  | 'shopCity'
+  | 'shopGps'
+  | 'shopTel'
+  | 'shopBandAccount'
+  | 'logisticsExpress'
+type ValueField =
+  | 'minTotal'
+  | 'minSubmit_Total'
+  | 'minLogisticsTotal'
+  | 'ismainStore'
+  | 'minshopSort'
+  | 'openmailDeliveryKm'
+  | 'actualDistance'
+
+/** A store field of the global record, and the reply field it is copied from when the names differ. */
+export type ShopCopy = TextField | ValueField | [TextField | ValueField, string]
+
+const TEXT_FIELDS = new Set<string>([
+  'shopTn',
+  'shopCode',
+  'shopID',
+  'shopName',
+  'shopAddress',
+  'shopCity',
+  'shopGps',
+  'shopTel',
+  'shopBandAccount',
+  'logisticsExpress',
+])
+
+const isValue = (v: unknown): v is ReplyValue => typeof v === 'string' || typeof v === 'number'
+
+/** Copies the listed fields that the record carries; the others keep their values. */
+export function copyShopFields(record: unknown, fields: ShopCopy[]): void {
+  if (!record || typeof record !== 'object') return
+  const src = record as Record<string, unknown>
+  const target = globalData as unknown as Record<keyof GlobalData, unknown>
+  for (const f of fields) {
+    const [to, from] = typeof f === 'string' ? [f, f] : f
+    const v = src[from]
+    if (!isValue(v)) continue
+    target[to] = TEXT_FIELDS.has(to) ? String(v) : v
+  }
+}
