@@ -14,6 +14,8 @@ export interface Ctx {
   file?: { field: string; name: string; type: string; data: Buffer }
   /** The server's own settings. */
   config: DevConfig
+  /** The address the request came to, e.g. "http://127.0.0.1:8787", for absolute picture links. */
+  origin: string
 }
 
 /** A reply: a value sent as JSON, or a raw body with its content type. */

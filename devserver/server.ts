@@ -127,12 +127,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname.replace(/^\/+/, '')
     const endpoint = api.find(path)
+    const origin = `http://${req.headers.host ?? 'localhost'}`
     if (endpoint && req.method === 'POST') {
       const type = req.headers['content-type'] ?? ''
       const { fields, file }: { fields: FormFields; file?: Ctx['file'] } = type.startsWith('multipart/form-data')
         ? await readMultipart(req)
         : { fields: Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8'))) }
-      const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, file, config })
+      const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, file, config, origin })
       if (reply instanceof RawReply) {
         res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
         res.end(reply.body)
@@ -150,6 +151,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           rest: endpoint.rest,
           fields: Object.fromEntries(url.searchParams),
           config,
+          origin,
         })
         if (reply instanceof RawReply) {
           res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
