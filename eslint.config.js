@@ -22,7 +22,7 @@ export default tseslint.config(
   {
     // Only the browser platform may reach the browser's own services.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/browser/**', 'src/main.tsx'],
+    ignores: ['src/platform/browser/**', 'src/main.tsx', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-globals': [
         'error',

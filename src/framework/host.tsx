@@ -76,7 +76,11 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
 
 function Feedback({ ui }: { ui: UiStore }) {
   const [state, setState] = useState<UiState>(ui.get())
-  useEffect(() => ui.subscribe(setState), [ui])
+  // What changed before the subscription took hold is picked up here too.
+  useEffect(() => {
+    setState(ui.get())
+    return ui.subscribe(setState)
+  }, [ui])
   const { toast, loading, modal, waiting } = state
   return (
     <>
@@ -121,7 +125,10 @@ function Feedback({ ui }: { ui: UiStore }) {
 
 function Host({ router, ui }: { router: Router; ui: UiStore }) {
   const [entries, setEntries] = useState<StackEntry[]>(router.entries())
-  useEffect(() => router.subscribe((e) => setEntries([...e])), [router])
+  useEffect(() => {
+    setEntries([...router.entries()])
+    return router.subscribe((e) => setEntries([...e]))
+  }, [router])
   const onBack = useCallback(() => void router.backKey(), [router])
   return (
     <div class="zr-frame">

@@ -1,0 +1,58 @@
+// A scrolling area of its own inside a screen, with an event at its lower (or right) end and a settable offset.
+import type { ComponentChildren, JSX } from 'preact'
+import { useEffect, useRef } from 'preact/hooks'
+
+export interface ScrollAreaProps {
+  class?: string
+  style?: JSX.CSSProperties
+  /** Scrolls sideways instead of down. */
+  horizontal?: boolean
+  /** Called once each time the end comes within `lowerThreshold` pixels. */
+  onLowerEnd?: () => void
+  lowerThreshold?: number
+  /** Sets the offset whenever this value changes. */
+  scrollTop?: number
+  scrollLeft?: number
+  onScroll?: (offset: number) => void
+  testId?: string
+  children?: ComponentChildren
+}
+
+export function ScrollArea(props: ScrollAreaProps) {
+  const el = useRef<HTMLDivElement>(null)
+  const atEnd = useRef(false)
+  const threshold = props.lowerThreshold ?? 50
+
+  useEffect(() => {
+    if (el.current && props.scrollTop !== undefined) el.current.scrollTop = props.scrollTop
+  }, [props.scrollTop])
+  useEffect(() => {
+    if (el.current && props.scrollLeft !== undefined) el.current.scrollLeft = props.scrollLeft
+  }, [props.scrollLeft])
+
+  const onScroll = () => {
+    const node = el.current
+    if (!node) return
+    const offset = props.horizontal ? node.scrollLeft : node.scrollTop
+    props.onScroll?.(offset)
+    const remaining = props.horizontal
+      ? node.scrollWidth - node.scrollLeft - node.clientWidth
+      : node.scrollHeight - node.scrollTop - node.clientHeight
+    const near = remaining <= threshold
+    if (near && !atEnd.current) props.onLowerEnd?.()
+    atEnd.current = near
+  }
+
+  const style: JSX.CSSProperties = {
+    overflowX: props.horizontal ? 'auto' : 'hidden',
+    overflowY: props.horizontal ? 'hidden' : 'auto',
+    whiteSpace: props.horizontal ? 'nowrap' : undefined,
+    WebkitOverflowScrolling: 'touch',
+    ...props.style,
+  }
+  return (
+    <div ref={el} class={props.class} style={style} onScroll={onScroll} data-testid={props.testId}>
+      {props.children}
+    </div>
+  )
+}

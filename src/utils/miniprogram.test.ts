@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../test/harness'
+import { launchMiniProgram } from './miniprogram'
+
+describe('companion mini program', () => {
+  let app: TestApp
+  beforeEach(() => {
+    app = createTestApp({ env: { VITE_MINIPROGRAM_ID: 'gh_test' } })
+  })
+
+  it('launches through "weixin" with each value encoded, in the given order', async () => {
+    app.mem.shareServices = ['weixin']
+    const launched = await launchMiniProgram(
+      'pages/pos/scanhome/scanhome',
+      { appShopCode: '1001', appShopName: 'Kessuro&店=1', idcode: undefined },
+      0,
+    )
+    expect(launched).toBe(true)
+    expect(app.mem.launches).toEqual([
+      {
+        id: 'gh_test',
+        path: 'pages/pos/scanhome/scanhome?appShopCode=1001&appShopName=Kessuro%26%E5%BA%97%3D1&idcode=',
+        type: 0,
+      },
+    ])
+  })
+
+  it('does nothing and shows nothing without a "weixin" service', async () => {
+    expect(await launchMiniProgram('pages/apporder/payapporder', { orderno: '1' }, 0)).toBe(false)
+    expect(app.mem.launches).toEqual([])
+    expect(app.mem.toasts).toEqual([])
+  })
+})
