@@ -6,7 +6,7 @@ import globals from 'globals'
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location']
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/results', 'e2e/artifacts'] },
+  { ignores: ['dist', 'dist-bench', 'node_modules', 'bench/results', 'e2e/artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   prettier,

@@ -9,6 +9,11 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, '..', 'dist-bench'),
     emptyOutDir: true,
-    rollupOptions: { input: { setdata: resolve(import.meta.dirname, 'pages', 'setdata.html') } },
+    rollupOptions: {
+      input: {
+        setdata: resolve(import.meta.dirname, 'pages', 'setdata.html'),
+        goodslist: resolve(import.meta.dirname, 'pages', 'goodslist.html'),
+      },
+    },
   },
 })

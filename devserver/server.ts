@@ -114,7 +114,7 @@ export interface DevServer {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const config: DevConfig = {
     apiKey: process.env.ZORLA_APIKEY || 'zorlaDevKey2026',
-    fixedSmsCode: process.env.ZORLA_SMS_CODE || '123456',
+    fixedSmsCode: process.env.ZORLA_SMS_CODE || '13579',
     log: (line) => console.log(line),
     ...options.config,
   }

@@ -23,14 +23,37 @@ export interface Login {
   userID: string
 }
 
+/** A member's cart in one store. */
+export interface DevCart {
+  /** Quantities by goods number, in the order the goods came in. */
+  lines: Map<string, number>
+  /** The goods ticked for purchase, as the app last sent them. */
+  selection: string[]
+}
+
 export interface DevState {
   members: Map<string, Member>
   /** Logins by `idCode`. */
   logins: Map<string, Login>
+  /** Picture codes by their key, for the SMS code requests and the SMS login. */
+  pictureCodes: Map<string, string>
+  /** The last SMS code sent to each mobile number. */
+  smsCodes: Map<string, string>
+  /** Carts by member number and store code. */
+  carts: Map<string, DevCart>
+  /** Each member's frequent-purchase list: goods numbers by member number, in the order added. */
+  menus: Map<string, Set<string>>
 }
 
 export function createState(): DevState {
-  return { members: new Map(), logins: new Map() }
+  return {
+    members: new Map(),
+    logins: new Map(),
+    pictureCodes: new Map(),
+    smsCodes: new Map(),
+    carts: new Map(),
+    menus: new Map(),
+  }
 }
 
 /** The member of a request's login values, when they match a login the stand-in issued. */

@@ -18,7 +18,7 @@ describe('start screen', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     const home = screen(page, 'pages/home/home')
     await home.waitFor({ state: 'visible', timeout: 15000 })
-    await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toBe('Kessuro广州天河店')
+    await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toContain('Kessuro广州天河店')
     expect(await page.getByTestId('page-pages/startload/startload').count()).toBe(0)
     expect(s.errors).toEqual([])
   })

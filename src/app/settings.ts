@@ -14,6 +14,8 @@ export interface Settings {
   defaultShopTn: string
   /** The companion mini program's id. */
   miniProgramId: string
+  /** Root of the mobile web shop, ending in "/"; shared goods links point into it. */
+  webShopUrl: string
 }
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>
@@ -35,6 +37,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     defaultShopName: text('VITE_SHOP_NAME', 'Kessuro广州天河店'),
     defaultShopTn: text('VITE_SHOP_TN', 'ZTN0000001'),
     miniProgramId: text('VITE_MINIPROGRAM_ID', 'gh_zorlakessuro'),
+    webShopUrl: withSlash(text('VITE_WEBSHOP_URL', `${serverUrl}m/`)),
   }
 }
 

@@ -51,7 +51,7 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
             ‹
           </button>
         )}
-        <h1 class="zr-title">{route.title}</h1>
+        <h1 class="zr-title">{entry.title}</h1>
         {route.titleButton && (
           <button
             type="button"

@@ -37,3 +37,10 @@ export function navigateBack(delta = 1): Promise<void> {
 export function getCurrentPages(): AnyPage[] {
   return currentRouter().pages()
 }
+
+/** Sets the title bar of a screen (the top one unless given). */
+export function setNavigationBarTitle(title: string, page?: object): void {
+  const r = currentRouter()
+  const target = page ?? r.pages()[r.pages().length - 1]
+  if (target) r.setTitle(target, title)
+}

@@ -29,6 +29,8 @@ export interface StackEntry {
   route: RouteConfig
   page: AnyPage
   view: PageView | null
+  /** The title bar's text: the route's title until the screen sets its own. */
+  title: string
 }
 
 export interface RouterOptions {
@@ -55,6 +57,8 @@ export interface Router {
   idle(): Promise<void>
   subscribe(listener: (entries: StackEntry[]) => void): () => void
   route(path: string): RouteConfig | undefined
+  /** Sets the title-bar text of a screen on the stack. */
+  setTitle(page: object, title: string): void
 }
 
 const emptyPage: PageDef = definePage({ data: {} })
@@ -105,7 +109,7 @@ export function createRouter(options: RouterOptions): Router {
 
   function push(p: { route: RouteConfig; query: Query; def: PageDef; view: PageView | null }): void {
     const page: AnyPage = createPage(p.def, p.route.path, p.query, hosted, () => page.onReady?.())
-    stack = [...stack, { id: nextId++, route: p.route, page, view: p.view }]
+    stack = [...stack, { id: nextId++, route: p.route, page, view: p.view, title: p.route.title }]
     page.onLoad?.(p.query)
     page.onShow?.()
     page.setData({})
@@ -180,5 +184,11 @@ export function createRouter(options: RouterOptions): Router {
       return () => listeners.delete(listener)
     },
     route: (path) => byPath.get(path),
+    setTitle(page, title) {
+      const i = stack.findIndex((e) => e.page === page)
+      if (i < 0 || stack[i].title === title) return
+      stack = stack.map((e, j) => (j === i ? { ...e, title } : e))
+      notify()
+    },
   }
 }

@@ -117,6 +117,16 @@ export interface ShareService {
   getServices(): Promise<ShareServiceEntry[]>
 }
 
+/** How a download stands while it runs. */
+export type DownloadState =
+  { state: 'connected' } | { state: 'receiving'; received: number; total: number } | { state: 'finished' }
+
+/** The end of a download: its HTTP status (0 when no reply came) and where the file lies. */
+export interface DownloadResult {
+  status: number
+  filePath: string
+}
+
 export interface RuntimeService {
   /** The installed version name and code. */
   getVersion(): { version: string; versionCode: number }
@@ -124,6 +134,65 @@ export interface RuntimeService {
   quit(): void
   /** Open an address outside the app. */
   openUrl(url: string): void
+  /** Download a file into the app's downloads folder, reporting its progress; never rejects. */
+  download(url: string, fileName: string, onState: (s: DownloadState) => void): Promise<DownloadResult>
+  /** Install a downloaded package; rejects when it cannot be installed. */
+  install(filePath: string): Promise<void>
+  /** Start the app afresh. */
+  restart(): void
+}
+
+/** A device position in GCJ-02 coordinates. */
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+}
+
+export interface LocationState {
+  /** The location provider (GPS) is switched on. */
+  providerOn: boolean
+  /** Whether the app may use the location; "denied" once the member refused it. */
+  permission: 'granted' | 'denied' | 'undetermined'
+}
+
+/** The answer to a runtime permission request, as three lists of permission names. */
+export interface PermissionAnswer {
+  deniedAlways: string[]
+  deniedPresent: string[]
+  granted: string[]
+}
+
+export interface LocationService {
+  /** One position fix in GCJ-02; rejects when none can be had. */
+  getPosition(): Promise<GeoPosition>
+  getState(): Promise<LocationState>
+  /** Asks for a runtime permission (Android); rejects when the request itself fails. */
+  requestPermission(name: string): Promise<PermissionAnswer>
+  /** Opens the system's location source settings; false where the platform has no such screen. */
+  openSourceSettings(): boolean
+}
+
+/** A scan's outcome: the text read, or nothing (cancelled by the member, or no camera). */
+export type ScanResult = { ok: true; text: string } | { ok: false; cancelled: boolean; error?: string }
+
+export interface ScannerService {
+  /** Reads one barcode or QR code with the camera. */
+  scan(options?: { onlyFromCamera?: boolean }): Promise<ScanResult>
+}
+
+export interface ClipboardService {
+  /** Puts a text on the clipboard; rejects when the platform refuses. */
+  setText(text: string): Promise<void>
+}
+
+export interface PhoneService {
+  /** Starts a phone call to the number (the phone's dialler asks before it dials). */
+  call(number: string): void
+}
+
+export interface HtmlService {
+  /** Server HTML with scripts, event handlers and script links taken out, ready to draw. */
+  sanitize(html: string): Promise<string>
 }
 
 /** A function the memory and browser implementations share: the MD5 digest of a text as 32 lower-case hex digits. */
@@ -136,5 +205,10 @@ export interface Platform {
   system: SystemService
   share: ShareService
   runtime: RuntimeService
+  location: LocationService
+  scanner: ScannerService
+  clipboard: ClipboardService
+  phone: PhoneService
+  html: HtmlService
   md5: Md5
 }

@@ -11,33 +11,38 @@ export function getTime(): number {
   return Date.now()
 }
 
-/** A screen handed to the shared functions: they write the fields it has and may call its `getpageData`. */
-export interface CallingScreen {
-  readonly data: object
-  setData(changes: Record<string, unknown>): void
-  getpageData?: () => void
-}
-
-/** One change of the server cart. */
-export interface CartPushRequest {
-  module: 'ADD' | 'CUT' | 'MOD' | 'DEL'
-  goodsParm: string
-  buySum: number | string
-  /** "car" when the cart itself changes a line; "none" for an add that must not touch the caller's buy button. */
-  other?: 'car' | 'none'
-}
-
-/** Reads the cart and refreshes the cart state and the calling screen's badge. */
-export function getcargoodsCount(_screen: CallingScreen): void {
-  // filled in with the cart sync
-}
-
-/** Sends one change of the cart and updates the calling screen. */
-export function pushServerCar(_req: CartPushRequest, _screen: CallingScreen): void {
-  // filled in with the cart sync
-}
-
-/** Opens "user", "car", "myMenu" or "mycard" for a logged-in member, else asks the server to restore the login. */
-export function checkLogin(_name: 'user' | 'car' | 'myMenu' | 'mycard'): void {
-  // filled in with the login check
-}
+// The login state and check live in login.ts, the cart sync in cart.ts; screens reach them all through this module.
+export {
+  LOGIN_KEYS,
+  checkLogin,
+  gotoAfterLogin,
+  type AfterLoginRules,
+  hasEitherLoginValue,
+  hasIdCode,
+  hasMemberRecord,
+  hasLoginRecord,
+  hasLoginValues,
+  hasLoginValuesAndFlag,
+  hasLoginValuesFlagAndRecord,
+  httpService,
+  isGoods,
+  isLoginFlag,
+  loginFun,
+  loginValues,
+  memberUserID,
+  storeCodeLogin,
+  storedMember,
+  type CheckLoginName,
+  type MemberRecord,
+  type ServiceRequest,
+} from './login'
+export {
+  addselIncar,
+  delselIncar,
+  getcargoodsCount,
+  isselGoodsText,
+  isselIncar,
+  pushServerCar,
+  type CallingScreen,
+  type CartPushRequest,
+} from './cart'

@@ -97,6 +97,8 @@ export interface RetryRule {
   onGiveUp?: () => void
   /** Runs at every failure, resent or not. */
   onFailure?: () => void
+  /** Resends by running the caller's whole call again (its own checks first) instead of posting the same fields. */
+  restart?: () => void
 }
 
 const globalCounter = {
@@ -143,7 +145,7 @@ export function postForm(req: PostRequest): void {
     const fields = typeof req.fields === 'function' ? req.fields() : req.fields
     void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) => {
       if (result.ok) req.onReply(parseReply(result.text))
-      else retryOrGiveUp(req.retry ?? {}, send)
+      else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
     })
   }
   send()

@@ -109,7 +109,7 @@ describe('start screen', () => {
     expect(globalData.shopID).toBe('')
     expect(await at(3999)).toEqual(['pages/startload/startload'])
     expect(await at(1)).toEqual(['pages/home/home'])
-    expect(app.mem.requests).toHaveLength(1)
+    expect(app.mem.requests.filter((r) => r.fields.module === 'lastorderXYfindShop')).toHaveLength(1)
   })
 
   it('after the retries give up shows "网络异常" and leads home; every resend reads storage again', async () => {

@@ -2,6 +2,11 @@
 import { md5 } from '../md5'
 import type { FormFields, HttpResult, Platform, StoredValue, SystemInfo } from '../types'
 import { createUiStore, type UiStore } from '../uistate'
+import { createBrowserLocation } from './location'
+import { browserDownload, browserInstall, browserRestart } from './runtime'
+import { createBrowserScanner } from './scanner'
+import { browserPhone, createBrowserClipboard } from './device'
+import { browserHtml } from './html'
 
 /** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
 export const FRAME_MAX_WIDTH = 430
@@ -97,7 +102,15 @@ export function createBrowserPlatform(): BrowserPlatform {
       openUrl(url) {
         window.open(url, '_blank', 'noopener')
       },
+      download: browserDownload,
+      install: browserInstall,
+      restart: browserRestart,
     },
+    location: createBrowserLocation(),
+    scanner: createBrowserScanner(),
+    clipboard: createBrowserClipboard(uiStore.service),
+    phone: browserPhone,
+    html: browserHtml,
     md5,
   }
 }

@@ -15,6 +15,8 @@ import type {
   ToastOptions,
 } from '../types'
 import { createUiStore, type UiStore } from '../uistate'
+import { memoryHtml } from './html'
+import { createMemorySensors, type MemorySensors } from './sensors'
 
 /** One request as the app sent it; answer it with reply, replyText or fail. */
 export interface MemoryRequest {
@@ -50,6 +52,13 @@ export interface MemoryPlatform extends Platform {
   moments: ShareLink[]
   openedUrls: string[]
   quitCount: number
+  /** Texts put on the clipboard; set `clipboardFails` to make the next writes refuse. */
+  copied: string[]
+  clipboardFails: boolean
+  /** Numbers called. */
+  calls: string[]
+  /** Location, scans, downloads and installs: scripted by a test, recorded as asked. */
+  sensors: MemorySensors
 }
 
 export interface MemoryOptions {
@@ -68,6 +77,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const cards: MiniProgramCard[] = []
   const moments: ShareLink[] = []
   const openedUrls: string[] = []
+  const dev = createMemorySensors()
 
   const pathOf = (url: string) => {
     for (const b of bases) if (url.startsWith(b)) return url.slice(b.length)
@@ -134,6 +144,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     moments,
     openedUrls,
     quitCount: 0,
+    copied: [],
+    clipboardFails: false,
+    calls: [],
     storage: {
       get: (key) => {
         const v = store.get(key)
@@ -161,7 +174,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
       getVersion: () => ({ version: '2.3.7', versionCode: 237 }),
       quit: () => void mem.quitCount++,
       openUrl: (url) => void openedUrls.push(url),
+      download: dev.download,
+      install: dev.install,
+      restart: dev.restart,
     },
+    location: dev.location,
+    scanner: dev.scanner,
+    sensors: dev.sensors,
+    clipboard: {
+      setText: async (text) => {
+        if (mem.clipboardFails) throw new Error('clipboard refused')
+        mem.copied.push(text)
+      },
+    },
+    phone: { call: (number) => void mem.calls.push(number) },
+    html: memoryHtml,
     md5,
   }
   return mem
