@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueLogin, newMember } from '../devserver/routes/login'
-import { openSession, screen, type Session } from './support'
+import { loginAsMember, openSession, screen, type Session } from './support'
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0
 
@@ -58,17 +57,7 @@ describe('home', () => {
 
   it('a member adds goods from a floor and the badge counts them', async () => {
     const { page } = s
-    const member = newMember(s.server.api.state, '13900139000', 'ZTN0000001')
-    const login = issueLogin(s.server.api.state, member)
-    const values = {
-      idCode: login.idCode,
-      cookTime: login.cookTime,
-      isLogin: 'true',
-      userData: { userID: member.userID, userName: member.userName },
-    }
-    await page.evaluate((v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(`zorla:${k}`, JSON.stringify(value))
-    }, values)
+    await loginAsMember(s)
     await page.reload()
     const home = screen(page, 'pages/home/home')
     const add = home.getByTestId('home-floor').first().getByTestId('goods-add').first()

@@ -1,19 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { openSession, screen, type Session } from './support'
-
-/** Home may greet with the location question or the launch advertisement; both are closed here. */
-async function dismissHomeDialogs(home: Locator): Promise<void> {
-  const deadline = Date.now() + 8000
-  while (Date.now() < deadline) {
-    const tip = home.getByTestId('home-lbs-tip')
-    const adver = home.getByTestId('home-adver')
-    if (await adver.isVisible()) await adver.getByRole('button', { name: '关闭' }).click({ timeout: 2000 })
-    else if (await tip.isVisible()) await tip.getByText('拒绝').click({ timeout: 2000 })
-    else if ((await home.locator('.home-dim').count()) === 0) return
-    await home.page().waitForTimeout(200)
-  }
-}
+import { dismissHomeDialogs, openSession, screen, type Session } from './support'
 
 describe('search', () => {
   let s: Session

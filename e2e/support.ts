@@ -2,7 +2,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { issueLogin, newMember } from '../devserver/routes/login'
 import { createDevServer, ROOT, type DevServer } from '../devserver/server'
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
@@ -80,3 +81,32 @@ export async function openSession(options: { width?: number; height?: number } =
 
 /** The root of a screen by its route. */
 export const screen = (page: Page, route: string) => page.getByTestId(`page-${route}`)
+
+/** Home may greet with the location question or the launch advertisement; both are closed here. */
+export async function dismissHomeDialogs(home: Locator): Promise<void> {
+  const deadline = Date.now() + 8000
+  while (Date.now() < deadline) {
+    const tip = home.getByTestId('home-lbs-tip')
+    const adver = home.getByTestId('home-adver')
+    if (await adver.isVisible()) await adver.getByRole('button', { name: '关闭' }).click({ timeout: 2000 })
+    else if (await tip.isVisible()) await tip.getByText('拒绝').click({ timeout: 2000 })
+    else if ((await home.locator('.home-dim').count()) === 0) return
+    await home.page().waitForTimeout(200)
+  }
+}
+
+/** A member of the stand-in, logged in on this browser as an SMS login would leave it (the page reloads after). */
+export async function loginAsMember(s: Session, mobile = '13900139000'): Promise<{ userID: string }> {
+  const member = newMember(s.server.api.state, mobile, 'ZTN0000001')
+  const login = issueLogin(s.server.api.state, member)
+  const values = {
+    idCode: login.idCode,
+    cookTime: login.cookTime,
+    isLogin: 'true',
+    userData: { userID: member.userID, userName: member.userName },
+  }
+  await s.page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`zorla:${k}`, JSON.stringify(value))
+  }, values)
+  return { userID: member.userID }
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
+
+describe('shopping road', () => {
+  let s: Session
+  beforeAll(async () => {
+    s = await openSession()
+  })
+  afterAll(async () => {
+    await s.close()
+  })
+
+  it('searches, pages the results, adds a goods and steps its quantity, then pages a sub-category', async () => {
+    const { page } = s
+    await page.goto(s.base)
+    const home = screen(page, 'pages/home/home')
+    await home.waitFor({ state: 'visible', timeout: 15000 })
+    const { userID } = await loginAsMember(s)
+    await page.reload()
+    await home.waitFor({ state: 'visible', timeout: 15000 })
+    await dismissHomeDialogs(home)
+
+    await home.getByTestId('home-search').click()
+    const search = screen(page, 'pages/search/search')
+    await search.getByTestId('search-input').fill('Kessuro')
+    await search.getByTestId('search-button').click()
+    const results = screen(page, 'pages/searchgoods/searchgoods')
+    const rows = results.getByTestId('goods-row')
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(50)
+    await results.getByTestId('search-results').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(50)
+
+    // A goods in stock, opened from its row.
+    const row = rows.filter({ has: page.locator('[data-testid="goods-add"]:not([aria-disabled="true"])') }).nth(55)
+    const title = (await row.locator('.goods-title').textContent())!.trim()
+    await row.locator('.goods-title').click()
+    const detail = screen(page, 'pages/disgoods/disgoods')
+    await expect.poll(() => detail.getByTestId('goods-title').textContent(), { timeout: 5000 }).toContain(title)
+
+    await detail.getByTestId('buy').click()
+    const qty = detail.getByRole('textbox', { name: '数量' })
+    await expect.poll(() => qty.inputValue(), { timeout: 5000 }).toBe('1')
+    await detail.getByRole('button', { name: '增加' }).click()
+    await expect.poll(() => qty.inputValue(), { timeout: 5000 }).toBe('2')
+    await detail.getByRole('button', { name: '减少' }).click()
+    await expect.poll(() => qty.inputValue(), { timeout: 5000 }).toBe('1')
+    await qty.fill('6')
+    await expect.poll(() => detail.getByTestId('car-badge').textContent(), { timeout: 5000 }).toBe('6')
+
+    // What the server holds is what the member sees.
+    const cart = s.server.api.state.carts.get(`${userID}@1001`)
+    expect([...(cart?.lines.values() ?? [])]).toEqual([6])
+
+    // Back home, then the category screen, a sub-category and its second page.
+    for (const route of ['pages/disgoods/disgoods', 'pages/searchgoods/searchgoods', 'pages/search/search']) {
+      await screen(page, route).getByRole('button', { name: '返回' }).click()
+      await screen(page, route).waitFor({ state: 'detached' })
+    }
+    await home.getByText('分类', { exact: true }).last().dispatchEvent('click')
+    const cat = screen(page, 'pages/cat/cat')
+    await cat.waitFor({ state: 'visible' })
+    await cat.getByTestId('cat-top').filter({ hasText: '生鲜果蔬' }).click()
+    await cat.getByTestId('cat-sub').filter({ hasText: '新鲜水果' }).click()
+    const catRows = cat.getByTestId('goods-row')
+    await expect.poll(() => catRows.count(), { timeout: 5000 }).toBe(10)
+    await cat.getByTestId('cat-goods').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => catRows.count(), { timeout: 5000 }).toBe(20)
+    expect(s.errors).toEqual([])
+  })
+})
