@@ -6,6 +6,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 400,
+    // The camera decoder (about 480 kB) is its own chunk, loaded at the first scan only.
+    chunkSizeWarningLimit: 500,
   },
 })

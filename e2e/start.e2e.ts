@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, openSession, screen, type Session } from './support'
 
 describe('start screen', () => {
   let s: Session
@@ -20,6 +20,25 @@ describe('start screen', () => {
     await home.waitFor({ state: 'visible', timeout: 15000 })
     await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toContain('Kessuro广州天河店')
     expect(await page.getByTestId('page-pages/startload/startload').count()).toBe(0)
+    expect(s.errors).toEqual([])
+  })
+
+  it("takes the browser's back (a phone's back key) as the back key: the top screen closes, the app stays", async () => {
+    const { page } = s
+    const home = screen(page, 'pages/home/home')
+    await dismissHomeDialogs(home)
+    await home.getByTestId('home-search').click()
+    const search = screen(page, 'pages/search/search')
+    await search.waitFor({ state: 'visible' })
+    await page.goBack()
+    await search.waitFor({ state: 'detached' })
+    await home.waitFor({ state: 'visible' })
+    expect(page.url()).toBe(s.base)
+    // Again: the entry is put back each time.
+    await home.getByTestId('home-search').click()
+    await search.waitFor({ state: 'visible' })
+    await page.goBack()
+    await search.waitFor({ state: 'detached' })
     expect(s.errors).toEqual([])
   })
 })

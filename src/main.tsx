@@ -11,3 +11,4 @@ const router = startApp({
   hosted: true,
 })
 mountHost(document.getElementById('app')!, router, platform.uiStore)
+platform.runtime.onBackKey?.(() => router.backKey())

@@ -8,6 +8,7 @@ import type { Router, StackEntry } from './router'
 import './host.css'
 
 const REACH_BOTTOM_DISTANCE = 50
+const PULL_DOWN_DISTANCE = 80
 
 interface PageBodyProps {
   entry: StackEntry
@@ -21,6 +22,7 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
   const [data, setData] = useState<object>(page.data)
   const body = useRef<HTMLDivElement>(null)
   const nearBottom = useRef(false)
+  const pullFrom = useRef<number | null>(null)
 
   useLayoutEffect(() => {
     attachView(page, setData)
@@ -41,6 +43,19 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
     if (atBottom && !nearBottom.current) page.onReachBottom?.()
     nearBottom.current = atBottom
   }
+
+  const pullDown = route.pullDown
+    ? {
+        onTouchStart: (e: TouchEvent) => {
+          pullFrom.current = (body.current?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null
+        },
+        onTouchEnd: (e: TouchEvent) => {
+          const from = pullFrom.current
+          pullFrom.current = null
+          if (from !== null && e.changedTouches[0].clientY - from >= PULL_DOWN_DISTANCE) page.onPullDownRefresh?.()
+        },
+      }
+    : {}
 
   const bar = route.titleBar ?? { background: '#ffffff', color: '#000000' }
   return (
@@ -67,6 +82,7 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
         ref={body}
         class={`zr-body${route.scrollOff ? ' zr-noscroll' : ''}${route.noBounce ? ' zr-nobounce' : ''}`}
         onScroll={route.scrollOff ? undefined : onScroll}
+        {...pullDown}
       >
         {View ? <View page={page} data={data} /> : null}
       </div>

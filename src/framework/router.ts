@@ -16,6 +16,8 @@ export interface RouteConfig {
   scrollOff?: boolean
   /** The screen does not bounce at its edges. */
   noBounce?: boolean
+  /** A pull down at the top of the screen calls its `onPullDownRefresh`. */
+  pullDown?: boolean
   /** A title-bar button, drawn with the icon font. */
   titleButton?: { text: string; fontSize: number }
   /** The screen's logic; a route without one opens as an empty screen with its title. */

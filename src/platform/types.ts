@@ -140,6 +140,8 @@ export interface RuntimeService {
   install(filePath: string): Promise<void>
   /** Start the app afresh. */
   restart(): void
+  /** Hands the system back key to the app; the handler settles once the app has acted on it. */
+  onBackKey?(handler: () => Promise<void>): void
 }
 
 /** A device position in GCJ-02 coordinates. */

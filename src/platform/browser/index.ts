@@ -48,6 +48,7 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const uiStore = createUiStore()
+  let quitting = false
   return {
     uiStore,
     storage: {
@@ -97,7 +98,19 @@ export function createBrowserPlatform(): BrowserPlatform {
       getVersion: () => ({ version: '2.3.7', versionCode: 237 }),
       quit() {
         // A web page cannot close itself reliably; going back in history is the nearest a browser has.
+        quitting = true
         history.back()
+      },
+      onBackKey(handler) {
+        // One history entry of our own stands for the app: the browser's back (a phone's back key) pops it, the app
+        // acts, and the entry is put back unless the app chose to leave.
+        history.pushState({ zorlaApp: true }, '')
+        window.addEventListener('popstate', () => {
+          if (quitting) return
+          void handler().then(() => {
+            if (!quitting) history.pushState({ zorlaApp: true }, '')
+          })
+        })
       },
       openUrl(url) {
         window.open(url, '_blank', 'noopener')
