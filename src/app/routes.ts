@@ -128,7 +128,7 @@ export function routeTable(): RouteConfig[] {
     if (path === 'pages/authLbs/authLbs') route.titleBar = { background: '#de0920', color: '#ffffff' }
     if (path === 'pages/disgoods/disgoods') {
       route.noBounce = true
-      route.titleButton = { text: '···', fontSize: 20 }
+      route.titleButton = { text: '\ue600', fontSize: 20, label: '更多' }
     }
     const load = logic[`${file}.ts`]
     const loadView = views[`${file}.view.tsx`]

@@ -71,6 +71,7 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
           <button
             type="button"
             class="zr-titlebutton"
+            aria-label={route.titleButton.label}
             style={{ fontSize: `${route.titleButton.fontSize}px`, color: bar.color }}
             onClick={() => page.onNavigationBarButtonTap?.({ index: 0 })}
           >

@@ -19,7 +19,7 @@ export interface RouteConfig {
   /** A pull down at the top of the screen calls its `onPullDownRefresh`. */
   pullDown?: boolean
   /** A title-bar button, drawn with the icon font. */
-  titleButton?: { text: string; fontSize: number }
+  titleButton?: { text: string; fontSize: number; label: string }
   /** The screen's logic; a route without one opens as an empty screen with its title. */
   load?: () => Promise<{ default: PageDef }>
   /** The screen's view, loaded only where something draws. */
