@@ -37,6 +37,44 @@ export function Swiper<T>(props: SwiperProps<T>) {
   const drag = useRef<{ x: number; dx: number } | null>(null)
   const [dragPx, setDragPx] = useState(0)
   const track = useRef<HTMLDivElement>(null)
+  // The position as last set, read by timers between draws; `jumping` while a jump without transition is drawn.
+  const posNow = useRef(0)
+  const jumping = useRef(false)
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t)
+      fn()
+    }, ms)
+    timers.current.add(t)
+  }
+  useEffect(() => {
+    const pending = timers.current
+    return () => pending.forEach(clearTimeout)
+  }, [])
+
+  const slideTo = (to: number) => {
+    posNow.current = to
+    setAnimate(true)
+    setPos(to)
+  }
+  const jumpTo = (to: number) => {
+    posNow.current = to
+    jumping.current = true
+    setAnimate(false)
+    setPos(to)
+    // Let the jump draw, then turn transitions on again.
+    later(() => {
+      jumping.current = false
+      setAnimate(true)
+    }, 20)
+  }
+  // A turn asked for while a jump is being drawn waits until it is.
+  const turn = (target: () => number) => {
+    if (jumping.current) later(() => slideTo(target()), 30)
+    else slideTo(target())
+  }
 
   const index = count ? pos % count : 0
   const { onChange } = props
@@ -46,21 +84,19 @@ export function Swiper<T>(props: SwiperProps<T>) {
 
   // A shorter list (a new reply) must not leave the carousel past its end.
   useEffect(() => {
-    if (pos > count) {
-      setAnimate(false)
-      setPos(0)
-    }
-  }, [count, pos])
+    if (posNow.current > (looped ? count : count - 1)) jumpTo(0)
+  }, [count, looped])
 
   const next = () => {
     if (count < 2) return
-    setAnimate(true)
-    setPos((p) => (looped ? p + 1 : (p + 1) % count))
+    // Still on the copy of the first slide (a turn as long as the interval): back to the real one first.
+    if (looped && posNow.current >= count) jumpTo(0)
+    turn(() => (looped ? posNow.current + 1 : (posNow.current + 1) % count))
   }
   const prev = () => {
     if (count < 2) return
-    setAnimate(true)
-    setPos((p) => (p === 0 ? (looped ? count - 1 : 0) : p - 1))
+    if (looped && posNow.current === 0) jumpTo(count)
+    turn(() => Math.max(0, posNow.current - 1))
   }
 
   useEffect(() => {
@@ -69,22 +105,14 @@ export function Swiper<T>(props: SwiperProps<T>) {
     return () => clearInterval(timer)
   }, [props.autoplay, interval, count, looped])
 
-  // After sliding onto the copy of the first slide, jump back to the real one without a transition.
+  // After sliding onto the copy of the first slide, jump back to the real one once the slide has ended.
   useEffect(() => {
     if (!looped || pos !== count) return
     const timer = setTimeout(() => {
-      setAnimate(false)
-      setPos(0)
+      if (posNow.current >= count) jumpTo(0)
     }, duration)
     return () => clearTimeout(timer)
   }, [pos, count, looped, duration])
-
-  useEffect(() => {
-    if (animate) return
-    // Let the jump draw, then turn transitions on again.
-    const timer = setTimeout(() => setAnimate(true), 20)
-    return () => clearTimeout(timer)
-  }, [animate])
 
   const slides = looped ? [...items, items[0]] : items
   const key = (item: T, i: number) => (props.itemKey ? props.itemKey(item, i % count) : i % count)
