@@ -159,6 +159,17 @@ describe('getcargoodsCount', () => {
     expect(globalData.myCar).toEqual({})
   })
 
+  it('a "true" read without a cart map still takes its badge and selection, and keeps the copy', async () => {
+    await start()
+    globalData.myCar = { _A1: 1 }
+    const screen = callingScreen({ carsum: 0 })
+    getcargoodsCount(screen)
+    await app.answer(CART, { status: 'true', data: null, isselGoods: 'A1|', carSum: 4 })
+    expect(screen.data.carsum).toBe(4)
+    expect(globalData.carSelOption).toEqual(['A1', ''])
+    expect(globalData.myCar).toEqual({ _A1: 1 })
+  })
+
   it('a guest, or a screen without a badge: no request, or no write', async () => {
     await start({ idCode: 'id-1', cookTime: 'ck-1' })
     getcargoodsCount(callingScreen({ carsum: 0 }))

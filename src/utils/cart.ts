@@ -118,10 +118,12 @@ export function getcargoodsCount(screen: CallingScreen): void {
 }
 
 function takeCount(reply: Envelope, screen: CallingScreen): void {
-  const map = isOk(reply) ? cartMapOf(reply.data) : undefined
+  let map: Record<string, ReplyValue> | undefined
   let count: ReplyValue = 0
-  if (map) {
-    globalData.myCar = map
+  if (isOk(reply)) {
+    // A reply without a usable map keeps the copy it has, but its selection and badge still count.
+    map = cartMapOf(reply.data)
+    if (map) globalData.myCar = map
     globalData.carSelOption = selectionOf(reply.isselGoods)
     count = valueOr(reply.carSum, 0)
   }

@@ -100,6 +100,18 @@ describe('checkLogin', () => {
     expect(app.stack()).toEqual(['pages/user/user'])
   })
 
+  it.each<[CheckLoginName, string[]]>([
+    ['car', ['pages/index/index', 'pages/car/car']],
+    ['mycard', ['pages/index/index', 'pages/mycard/mycard']],
+    ['myMenu', ['pages/index/index', 'pages/myMenu/myMenu']],
+    ['user', ['pages/user/user']],
+  ])('after a "true" reply, %s opens on top, only the member centre replaces', async (name, stack) => {
+    await startAt()
+    checkLogin(name)
+    await app.answer(LOGIN, { status: 'true', idCode: 'i', cookTime: 'c', userData: MEMBER })
+    expect(app.stack()).toEqual(stack)
+  })
+
   it.each([
     ['refused', { status: 'false', msg: '登录失败' }],
     ['a "true" without a member record', { status: 'true', idCode: 'x', cookTime: 'y' }],

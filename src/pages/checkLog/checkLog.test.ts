@@ -247,6 +247,8 @@ describe('loginUser', () => {
     expect(new Set(app.mem.requests.map((r) => r.fields.Token)).size).toBe(1)
     expect(app.mem.requests).toHaveLength(4)
     expect(toasts()).toEqual(['网络异常'])
+    expect(globalData.loadCount).toBe(1)
+    expect(app.mem.uiStore.get().loading).toBeNull()
     page.loginUser()
     expect(app.mem.requests).toHaveLength(5)
   })

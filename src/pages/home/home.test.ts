@@ -406,12 +406,14 @@ describe('home: controls', () => {
     await home.getScancode()
     const req = app.pendingRequest('goods/isgoods')
     expect(app.mem.sensors.scanRequests).toEqual([{ onlyFromCamera: true }])
-    expect(req.fields).toMatchObject({
+    expect(req.fields).toEqual({
+      Token: req.fields.Token,
+      getTime: req.fields.getTime,
+      shopTn: globalData.shopTn,
       wcID: 'OP',
       cookTime: 'C',
       goodsTn: '69&01',
       module: 'wechat',
-      shopTn: globalData.shopTn,
     })
     expect(req.fields.Token).toBe(app.mem.md5(globalData._APIKEY + req.fields.shopTn + req.fields.getTime))
     await app.answer('goods/isgoods', { status: 'true', goodsTn: '69&01' })

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'preact/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { InstanceOf } from '../../framework/page'
 import { renderNode } from '../../test/render'
@@ -59,6 +60,35 @@ describe('home view', () => {
     expect(r.byTestId('home-hot')?.textContent).toContain('Kessuro精选')
     click(r.byTestId('home-hot')?.querySelector('[data-testid="goods-add"]'))
     expect(page.pushcar).toHaveBeenCalledWith('H1')
+  })
+
+  it('the banners turn every 3000 ms with a 3000 ms slide, loop on from the last to the first, and show dots', async () => {
+    vi.useFakeTimers()
+    try {
+      const bannerList = [
+        { picUrl: 'b1.svg', linkType: 'cat', linkParm: '10' },
+        { picUrl: 'b2.svg', linkType: 'goods', linkParm: 'A1' },
+      ]
+      const { r, page } = draw({ bannerList })
+      const banner = r.byTestId('home-banner')!
+      const track = banner.querySelector<HTMLElement>('.zr-swiper-track')!
+      expect(banner.querySelectorAll('.zr-swiper-dot')).toHaveLength(2)
+      expect(track.style.transition).toContain('3000ms')
+      const turn = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))
+      const shift = () => /calc\((-?\d+)%/.exec(track.style.transform)?.[1]
+      await turn(2999)
+      expect(shift()).toBe('0')
+      await turn(1)
+      expect(shift()).toBe('-100')
+      // From the last banner the carousel slides on to the first, not back across the others.
+      await turn(3000)
+      expect(shift()).toBe('-200')
+      click(banner.querySelectorAll('img')[1])
+      expect(page.gogoPage).toHaveBeenCalledWith('goods', 'A1')
+      r.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a group-buy banner runs its link with the type "group" and its id', () => {
