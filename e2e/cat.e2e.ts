@@ -23,7 +23,14 @@ describe('category screen', () => {
     await expect.poll(() => cat.getByTestId('cat-top').count(), { timeout: 10000 }).toBeGreaterThan(1)
     expect(await page.getByTestId('page-pages/home/home').count()).toBe(0)
 
-    await cat.getByTestId('cat-top').filter({ hasText: '生鲜果蔬' }).click()
+    // the overlay of all top categories: a choice there closes it and highlights the strip's entry
+    await cat.getByTestId('cat-lever').click()
+    const overlay = cat.getByTestId('cat-overlay')
+    await overlay.getByRole('button', { name: '生鲜果蔬' }).click()
+    await expect.poll(() => overlay.count()).toBe(0)
+    await expect
+      .poll(() => cat.getByTestId('cat-top').filter({ hasText: '生鲜果蔬' }).getAttribute('aria-pressed'))
+      .toBe('true')
     await expect.poll(() => cat.getByTestId('cat-name').textContent()).toBe('新鲜水果')
     const rows = cat.getByTestId('goods-row')
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installRouter } from '../../framework/nav'
 import { createTestApp, type TestApp } from '../../test/harness'
 import type CatPage from './cat'
-import { adLinkUrl } from './catdata'
+import { adLinkUrl, chooseTop } from './catdata'
 
 const TREE = [
   {
@@ -56,6 +56,7 @@ async function openCat(url = 'pages/cat/cat') {
   await app.answer('homeData/getcatInfo', { status: 'true', data: TREE })
   return page
 }
+type CatPageInstance = Awaited<ReturnType<typeof openCat>>
 const goodsRequests = () => app.mem.requests.filter((r) => r.path.endsWith(GOODS))
 
 describe('category screen', () => {
@@ -63,25 +64,28 @@ describe('category screen', () => {
     ['no pageParm', 'pages/cat/cat', 0, '1001', ''],
     ['an unknown pageParm', 'pages/cat/cat?pageParm=99', 0, '1001', '99'],
     ['the third id', 'pages/cat/cat?pageParm=30', 2, '3001', '30'],
-  ])('opened with %s highlights top $2 and asks for page 1 of its first sub', async (_n, url, top, sub, topcat) => {
-    const page = await openCat(url)
-    expect(app.mem.lastRequest('homeData/getcatInfo')?.fields.topcat).toBe(topcat)
-    expect(page.data.topcat_Css.indexOf(true)).toBe(top)
-    expect(page.data.topcat_Css.filter(Boolean)).toHaveLength(1)
-    expect(app.pendingRequest(GOODS).fields).toMatchObject({
-      cat: sub,
-      pageId: '1',
-      pageSize: '10',
-      orderBy: '',
-      whereParm: '',
-    })
-    // the load's indicator stays until the goods reply
-    expect(app.mem.uiStore.get().loading).not.toBeNull()
-    await app.answer(GOODS, goodsReply(rows(0, 10)))
-    expect(app.mem.uiStore.get().loading).toBeNull()
-    expect(page.data.catgoodsArr).toHaveLength(10)
-    expect(page.data.pageId).toBe(2)
-  })
+  ])(
+    'opened with %s: highlights the chosen top category and asks for page 1 of its first sub',
+    async (_n, url, top, sub, topcat) => {
+      const page = await openCat(url)
+      expect(app.mem.lastRequest('homeData/getcatInfo')?.fields.topcat).toBe(topcat)
+      expect(page.data.topcat_Css.indexOf(true)).toBe(top)
+      expect(page.data.topcat_Css.filter(Boolean)).toHaveLength(1)
+      expect(app.pendingRequest(GOODS).fields).toMatchObject({
+        cat: sub,
+        pageId: '1',
+        pageSize: '10',
+        orderBy: '',
+        whereParm: '',
+      })
+      // the load's indicator stays until the goods reply
+      expect(app.mem.uiStore.get().loading).not.toBeNull()
+      await app.answer(GOODS, goodsReply(rows(0, 10)))
+      expect(app.mem.uiStore.get().loading).toBeNull()
+      expect(page.data.catgoodsArr).toHaveLength(10)
+      expect(page.data.pageId).toBe(2)
+    },
+  )
 
   it('a sub-category tap after a filter returns the filter row to none and asks page 1 without it', async () => {
     const page = await openCat()
@@ -110,6 +114,8 @@ describe('category screen', () => {
     expect(page.data.disTop_lever).toBe('block')
     page.seltopCat(1)
     await app.settle()
+    // a top category is asked for without the loading indicator
+    expect(app.mem.uiStore.get().loading).toBeNull()
     expect(page.data.disTop_lever).toBe('none')
     expect(page.data.topcat_Css).toEqual([false, true, false])
     expect(app.pendingRequest(GOODS).fields).toMatchObject({ cat: '2001', whereParm: '', pageId: '1' })
@@ -140,6 +146,21 @@ describe('category screen', () => {
     const page = await openCat()
     await app.answer(GOODS, goodsReply([]))
     expect(page.data.disNot).toBe('block')
+  })
+
+  it.each([
+    ['sub-category', (p: CatPageInstance) => p.selsubCat(1)],
+    ['top category', (p: CatPageInstance) => p.seltopCat(1)],
+  ])('another %s without goods shows the no-goods line, not the rows of the one before', async (_, choose) => {
+    const page = await openCat()
+    await app.answer(GOODS, goodsReply(rows(0, 10)))
+    choose(page)
+    await app.settle()
+    // the rows shown stay while the reply is on its way
+    expect(page.data.catgoodsArr).toHaveLength(10)
+    await app.answer(GOODS, goodsReply([]))
+    expect(page.data).toMatchObject({ catgoodsArr: [], disNot: 'block', pageId: 1 })
+    expect(app.mem.toasts.at(-1)).toMatchObject({ title: '没有更多商品了', duration: 3000 })
   })
 
   it('drops a page that arrives after a filter change', async () => {
@@ -218,6 +239,18 @@ describe('category screen', () => {
     page.gotoGoods('S0')
     await app.settle()
     expect(app.top().options).toEqual({ goodstn: 'S0' })
+  })
+})
+
+describe('first top category', () => {
+  const tree = ['10', '20', '20', '30'].map((classID, i) => ({ className: `c${i}`, classID, subCat: [] }))
+  it.each([
+    ['', 0],
+    ['99', 0],
+    ['30', 3],
+    ['20', 2],
+  ])('pageParm "%s" chooses top %i (the last one with that id)', (pageParm, index) => {
+    expect(chooseTop(tree, pageParm)).toBe(index)
   })
 })
 

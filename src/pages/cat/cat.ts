@@ -253,7 +253,9 @@ export default definePage({
   },
 
   pageListgoods(rows: GoodsListItem[]) {
-    this.setData({ ...pageListgoods(this.data, rows) })
+    // An empty first page answers for the newly chosen sub-category: the rows of the one before must not stay.
+    const list = this.data.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : this.data
+    this.setData({ ...pageListgoods(list, rows) })
   },
 
   scrollGoodsTop() {

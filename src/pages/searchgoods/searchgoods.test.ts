@@ -128,6 +128,17 @@ describe('search results', () => {
     expect(p.data.pageId).toBe(2)
   })
 
+  it('a new search without results shows the no-goods line, not the rows of the word before', async () => {
+    const p = await open('牛奶')
+    await app.answer(SEARCH, ok(rows(1, 50)))
+    p.searchInput('没有的商品')
+    p.searchGoods()
+    expect(p.data.catgoodsArr).toHaveLength(50)
+    await app.answer(SEARCH, ok([]))
+    expect(p.data).toMatchObject({ catgoodsArr: [], disNot: 'block', pageId: 1 })
+    expect(app.mem.toasts).toEqual([])
+  })
+
   it('pages and filters go on with the word shown, not a word typed but not searched', async () => {
     const p = await open('牛奶')
     await app.answer(SEARCH, ok(rows(1, 50)))

@@ -122,7 +122,9 @@ export default definePage({
       this.setData({ catgoodsArr: [], disNot: 'block' })
       return
     }
-    this.setData({ ...pageListgoods(this.data, rows) })
+    // An empty first page answers for the word now searched: the rows of the word before must not stay.
+    const list = this.data.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : this.data
+    this.setData({ ...pageListgoods(list, rows) })
   },
 
   gotoGoods(goodsSku: string) {
