@@ -5,7 +5,8 @@ import { createDevServer, type DevServer } from '../../devserver/server'
 import { createBrowserPlatform } from '../platform/browser'
 import { createTestApp, type TestApp } from '../test/harness'
 import { getTime } from './appfun'
-import { isOk, msgOf, parseReply, postForm, requestToken, showRefusal, type Envelope } from './request'
+import { installPlatform } from '../platform'
+import { isOk, msgOf, parseReply, postForm, requestToken, showRefusal, uploadFile, type Envelope } from './request'
 
 describe('requests', () => {
   let app: TestApp
@@ -124,5 +125,31 @@ describe('form post over the network', () => {
     const down = await http.postForm(`${base}echo`, fields, 5000)
     expect(down).toEqual({ ok: false, error: 'network' })
     dev = await createDevServer({ config: { log: () => undefined } })
+  })
+
+  it('uploads one picture in its file field beside the form fields, and gives the reply text to the caller', async () => {
+    dev = await createDevServer({ config: { log: () => undefined } })
+    dev.api.post('upload', ({ fields, file }) => ({
+      status: 'true',
+      fields,
+      file: file && { field: file.field, name: file.name, type: file.type, size: file.data.length },
+    }))
+    base = await dev.listen(0)
+    installPlatform(createBrowserPlatform())
+    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' })
+    const res = await uploadFile(
+      `${base}upload`,
+      'qimg',
+      { name: 'licence.png', type: 'image/png', data: picture, url: '' },
+      {
+        userID: 'U1',
+        note: undefined,
+      },
+    )
+    expect(res.ok && JSON.parse(res.text)).toEqual({
+      status: 'true',
+      fields: { userID: 'U1', note: '' },
+      file: { field: 'qimg', name: 'licence.png', type: 'image/png', size: 7 },
+    })
   })
 })
