@@ -1,5 +1,5 @@
 // The category tree as the server sends it, the choice of the first top category, and the advertisement's link.
-import { buildUrl } from '../../framework/query'
+import { linkUrl } from '../../utils/links'
 
 export interface CatSub {
   className: string
@@ -45,20 +45,5 @@ export function chooseTop(tree: readonly CatTop[], pageParm: string): number {
 
 /** The screen that the advertisement's link opens, or null for a type that opens nothing. */
 export function adLinkUrl(type: string, parm: string): string | null {
-  switch (type) {
-    case 'coupon':
-      return 'pages/coupon/coupon'
-    case 'goods':
-      return buildUrl('pages/disgoods/disgoods', { goodstn: parm })
-    case 'cat':
-      return buildUrl('pages/cat/cat', { pageParm: parm })
-    case 'h5':
-      return buildUrl('pages/shopfile/shopfile', { module: parm })
-    case 'mm':
-      return buildUrl('pages/mmpage/mmpage', { parm })
-    case 'active':
-      return buildUrl('pages/activepage/activepage', { parm })
-    default:
-      return null
-  }
+  return type === 'group' ? null : linkUrl(type, parm)
 }

@@ -1,6 +1,6 @@
 // The home data reply taken apart into what the screen draws, and the links its pictures carry.
-import { buildUrl } from '../../framework/query'
 import { goodsRowsOf, type GoodsListItem } from '../../utils/goods'
+import { linkUrl, PAGE_LINK_TYPES } from '../../utils/links'
 
 /** A banner, the launch advertisement or a floor picture: a picture with its link. */
 export interface HomePic {
@@ -98,27 +98,7 @@ export function homeGoodsOf(list: unknown): HomeGoods[] {
   })
 }
 
-/** The screen each link type opens, with the name of its query field ("" for none). */
-const LINK_ROUTES: Record<string, [string, string]> = {
-  cat: ['pages/cat/cat', 'pageParm'],
-  goods: ['pages/disgoods/disgoods', 'goodstn'],
-  coupon: ['pages/coupon/coupon', ''],
-  h5: ['pages/shopfile/shopfile', 'module'],
-  mm: ['pages/mmpage/mmpage', 'parm'],
-  active: ['pages/activepage/activepage', 'parm'],
-  group: ['pages/groupActive/groupActive', 'parm'],
-}
-
-/** Link types of banners, icons and floor pictures; "group" is not among them. */
-const PAGE_LINK_TYPES = new Set(['cat', 'goods', 'coupon', 'h5', 'mm', 'active'])
-
-/** The screen address of a link, its parameter encoded; null when the type names no screen. */
-export function linkUrl(type: string, parm: string): string | null {
-  const target = LINK_ROUTES[type]
-  if (!target) return null
-  const [route, field] = target
-  return field ? buildUrl(route, { [field]: parm }) : route
-}
+export { linkUrl }
 
 /**
  * The address a banner, icon or floor picture opens (`gogoPage`): "#" opens nothing whatever the type, nor does an
