@@ -1,8 +1,7 @@
 // The bottom bar's entries and what each does on each screen that draws the bar.
 import { globalData } from '../app/globalData'
 import { getCurrentPages, navigateTo, redirectTo } from '../framework/nav'
-import { checkLogin } from './appfun'
-import { storedText } from './storage'
+import { checkLogin, isLoginFlag } from './appfun'
 
 /** The screens that draw the bottom bar. */
 export type TabScreen = 'pages/home/home' | 'pages/cat/cat' | 'pages/user/user' | 'pages/myMenu/myMenu'
@@ -49,7 +48,7 @@ export function tabAction(screen: TabScreen, entry: TabEntry): void {
       return
     case 'mine':
       if (!member) checkLogin('user')
-      else if (storedText('isLogin') === 'true') void redirectTo('pages/user/user')
+      else if (isLoginFlag()) void redirectTo('pages/user/user')
       else void navigateTo('pages/reg/reg')
       return
   }

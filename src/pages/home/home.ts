@@ -4,7 +4,14 @@ import { navigateTo, reLaunch } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
-import { checkLogin, getcargoodsCount, hasLoginRecord, httpService, pushServerCar } from '../../utils/appfun'
+import {
+  checkLogin,
+  getcargoodsCount,
+  hasLoginRecord,
+  httpService,
+  isLoginFlag,
+  pushServerCar,
+} from '../../utils/appfun'
 import { launchMiniProgram } from '../../utils/miniprogram'
 import {
   hideLoading,
@@ -328,7 +335,7 @@ export default definePage({
   // Top bar
 
   selShop() {
-    if (storedText('isLogin') === 'true') {
+    if (isLoginFlag()) {
       void navigateTo('pages/resetshopAddress/resetshopAddress')
       return
     }
