@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS } from '../devserver/data/goods'
-import { openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, openSession, screen, type Session } from './support'
 
 const ROUTE = 'pages/disgoods/disgoods'
 const SHOTS = process.env.ZORLA_SHOTS
@@ -20,6 +20,7 @@ describe('goods detail', () => {
     await page.goto(s.base)
     const home = screen(page, 'pages/home/home')
     await home.waitFor({ state: 'visible', timeout: 15000 })
+    await dismissHomeDialogs(home)
     const row = home.getByTestId('goods-row').first()
     await row.waitFor({ state: 'visible', timeout: 15000 })
     const goodstn = (await row.getAttribute('data-goodstn')) ?? ''
@@ -56,13 +57,33 @@ describe('goods detail', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('opens the share panel from the title bar and the call dialog from "客服", each over the dimmed background', async () => {
+    const { page } = s
+    const { detail } = await openFromHome()
+    await page.getByLabel('更多').click()
+    const panel = detail.getByTestId('share-panel')
+    await panel.waitFor({ state: 'visible' })
+    expect(await panel.locator('.disgoods-share-choice').allTextContents()).toEqual(['微信好友', '朋友圈', '复制链接'])
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/disgoods-share.png` })
+    await detail.getByTestId('page-bg').click({ position: { x: 20, y: 200 } })
+    await panel.waitFor({ state: 'detached' })
+    await detail.getByRole('button', { name: '客服' }).click()
+    const dialog = detail.getByTestId('call-dialog')
+    await dialog.waitFor({ state: 'visible' })
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['取消', '拨打'])
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/disgoods-call.png` })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await detail.getByTestId('page-bg').count()).toBe(0)
+  })
+
   it('draws a pasted description without its scripts, handlers or script links', async () => {
     const { page } = s
     const { detail } = await openFromHome()
     const desc = detail.getByTestId('goods-desc')
     await expect.poll(() => desc.locator('table').count()).toBe(1)
     const html = await desc.innerHTML()
-    for (const bad of ['<script', 'onerror', 'onclick', 'javascript:']) expect(html).not.toContain(bad)
+    for (const bad of ['<script', '<style', 'onerror', 'onclick', 'javascript:']) expect(html).not.toContain(bad)
     await page.waitForTimeout(300)
     expect(
       await page.evaluate(() => (window as unknown as { __zorlaInjected?: number }).__zorlaInjected),

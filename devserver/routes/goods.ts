@@ -22,7 +22,7 @@ export const descPicUrl = (origin: string, sku: string, n: number) => `${origin}
 export function descriptionOf(g: SampleGoods, origin: string): string {
   const name = esc(shortName(g))
   // Markup that a pasted text brings along; the app must draw the description without ever running it.
-  const pasted = `<p style="display:none"><img src="${origin}/tempImg/desc/none.svg" onerror="window.__zorlaInjected=1"><a href="javascript:window.__zorlaInjected=1">x</a></p><script>window.__zorlaInjected=1</script>`
+  const pasted = `<p style="display:none"><img src="${origin}/tempImg/desc/none.svg" onerror="window.__zorlaInjected=1"><a href="javascript:window.__zorlaInjected=1">x</a></p><script>window.__zorlaInjected=1</script><style>.zr-frame{display:none}</style>`
   return [
     `<p onclick="window.__zorlaInjected=1" style="width:700px;font-size:15px;color:#333333;">${name}，Kessuro会员店精选，品质保证。<br/>整箱批发价，门店与线上同价。</p>`,
     `<img src="${descPicUrl(origin, g.goodsSku, 0)}" width="750" height="500" style="width:750px;height:500px;">`,

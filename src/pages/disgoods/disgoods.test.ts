@@ -89,7 +89,7 @@ describe('goods detail: loading', () => {
       'dis/goods',
       goodsReply({
         goodsText:
-          '<p onclick="steal()">说明<script>alert(1)</script></p><img src="x.png" onerror="steal()" width="800"><a href="javascript:steal()">看</a><br/>',
+          '<style>.zr-frame{display:none}</style><p onclick="steal()">说明<script>alert(1)</script></p><img src="x.png" onerror="steal()" width="800"><a href="javascript:steal()">看</a><br/>',
       }),
     )
     await vi.waitFor(() => expect(page.data.nodes).not.toBe(''))
@@ -97,7 +97,7 @@ describe('goods detail: loading', () => {
     expect(html).toContain('说明')
     expect(html).toContain('<img')
     expect(html).toContain('max-width:100%')
-    for (const bad of ['<script', 'onclick', 'onerror', 'javascript:', 'width="800"', '<br'])
+    for (const bad of ['<script', '<style', 'onclick', 'onerror', 'javascript:', 'width="800"', '<br'])
       expect(html).not.toContain(bad)
   })
 
@@ -200,6 +200,15 @@ describe('goods detail: cart', () => {
     expect(page.data).toMatchObject({ disbuyBtn: 'block', disJoin: 'none', thegoodsCar: 0 })
   })
 
+  it('"购物车" remembers this screen as the opener of the cart and opens it', async () => {
+    const page = await openGoods(app)
+    const below = app.stack().length - 1
+    page.gotocar()
+    await app.settle()
+    expect(app.stack().at(-1)).toBe('pages/car/car')
+    expect(globalData.carPagePre).toBe(below)
+  })
+
   it('a recommendation add changes the badge only', async () => {
     const page = await openGoods(app)
     await app.answer('car/v2001Push', { status: 'true', data: {}, carSum: 0 })
@@ -217,6 +226,7 @@ describe('goods detail: guest', () => {
     vi.useFakeTimers()
     const app = createTestApp()
     const page = await openGoods(app)
+    expect(app.mem.requests.find((r) => r.path.endsWith('dis/goods'))?.fields.userID).toBe('')
     page.openJoin()
     expect(globalData.gotoPage).toBe('push')
     expect(globalData.pageUrl).toBe('/pages/disgoods/disgoods?goodstn=A100')
@@ -334,12 +344,13 @@ describe('goods detail: share, call and tags', () => {
     expect(page.data.disFx).toBe(true)
   })
 
-  it('without WeChat the share choices are not offered and the card sends nothing', async () => {
+  it('without WeChat the chat card and the Moments link send nothing and say nothing', async () => {
     const app = createTestApp()
     const page = await openGoods(app)
     await page.miniProgramshareFriend()
-    expect(page.data.hasWeixin).toBe(false)
+    await page.shareFriendcricle()
     expect(app.mem.cards).toEqual([])
+    expect(app.mem.moments).toEqual([])
     expect(app.mem.toasts.map((t) => t.title)).not.toContain(MSG.shareFailed)
   })
 

@@ -130,8 +130,6 @@ export default definePage({
     dispageBg: false,
     disFx: false,
     disTel: false,
-    /** The phone has WeChat: the share panel offers its two choices. */
-    hasWeixin: false,
     /** The goods reply has been drawn. */
     isGetData: false,
   },
@@ -148,7 +146,6 @@ export default definePage({
       shopTel: globalData.shopTel,
       fxurl: `${settings().webShopUrl}disgoods/${encodeURIComponent(goodstn)}`,
     })
-    void weixinService().then((s) => this.setData({ hasWeixin: !!s }))
     this.getGoods()
   },
 

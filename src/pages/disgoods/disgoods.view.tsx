@@ -99,7 +99,15 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
           </div>
         )}
         {/* Rewritten for the phone's width and sanitised before it was stored. */}
-        <div class="disgoods-desc" data-testid="goods-desc" dangerouslySetInnerHTML={{ __html: data.nodes }} />
+        <div
+          class="disgoods-desc"
+          data-testid="goods-desc"
+          // The description is rich text, as the phone draws it: a link in it does not take the member out of the app.
+          onClick={(e) => {
+            if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
+          }}
+          dangerouslySetInnerHTML={{ __html: data.nodes }}
+        />
       </div>
 
       <div class="disgoods-footer">
@@ -156,22 +164,14 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
         {data.disFx && (
           <div class="disgoods-share" data-testid="share-panel">
             <div class="disgoods-share-choices">
-              {data.hasWeixin && (
-                <>
-                  <button
-                    type="button"
-                    class="disgoods-share-choice"
-                    onClick={() => void page.miniProgramshareFriend()}
-                  >
-                    <img src={pic(SHARE_PICS.friend)} alt="" />
-                    微信好友
-                  </button>
-                  <button type="button" class="disgoods-share-choice" onClick={() => void page.shareFriendcricle()}>
-                    <img src={pic(SHARE_PICS.moments)} alt="" />
-                    朋友圈
-                  </button>
-                </>
-              )}
+              <button type="button" class="disgoods-share-choice" onClick={() => void page.miniProgramshareFriend()}>
+                <img src={pic(SHARE_PICS.friend)} alt="" />
+                微信好友
+              </button>
+              <button type="button" class="disgoods-share-choice" onClick={() => void page.shareFriendcricle()}>
+                <img src={pic(SHARE_PICS.moments)} alt="" />
+                朋友圈
+              </button>
               <button type="button" class="disgoods-share-choice" data-testid="copy-link" onClick={() => page.paste()}>
                 <img src={pic(SHARE_PICS.copy)} alt="" />
                 复制链接

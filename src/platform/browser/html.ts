@@ -5,8 +5,9 @@ type Purifier = { sanitize(html: string, config: { FORBID_TAGS: string[] }): str
 
 let purifier: Promise<Purifier> | null = null
 
-// Forms and frames have no place in a goods description; the defaults already drop scripts and event handlers.
-const FORBID_TAGS = ['form', 'iframe', 'frame', 'object', 'embed']
+// Forms and frames have no place in a goods description, and a style sheet or a base address in it would change the
+// whole app, not just the description; the defaults already drop scripts and event handlers. Inline styles stay.
+const FORBID_TAGS = ['form', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base']
 
 export const browserHtml: HtmlService = {
   async sanitize(html) {

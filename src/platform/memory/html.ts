@@ -7,7 +7,7 @@ type HappyElement = InstanceType<typeof import('happy-dom').Element>
 
 let windowLoad: Promise<HappyWindow> | null = null
 
-const DROPPED = new Set(['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'])
+const DROPPED = new Set(['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'])
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster'])
 // Control characters and spaces are ignored by browsers inside a scheme, so "java\tscript:" counts too.
 const SCRIPT_URL = /^(?:javascript|vbscript|data(?!:image\/(?:png|jpeg|gif|webp);))/i
