@@ -31,6 +31,16 @@ export interface DevCart {
   selection: string[]
 }
 
+/** A priced cart of a member in a store: the bill id and order number that its pricing gave. */
+export interface DevBill {
+  calc_billid: string
+  orderNo: string
+  userID: string
+  shopCode: string
+  /** The amount to pay for the selection when it was last priced. */
+  total: number
+}
+
 export interface DevState {
   members: Map<string, Member>
   /** Logins by `idCode`. */
@@ -43,6 +53,28 @@ export interface DevState {
   carts: Map<string, DevCart>
   /** Each member's frequent-purchase list: goods numbers by member number, in the order added. */
   menus: Map<string, Set<string>>
+  /** Bills by `calc_billid`. */
+  bills: Map<string, DevBill>
+  /** Orders saved at the checkout, by member number, oldest first. */
+  orders: Map<string, DevOrder[]>
+}
+
+/** An order as the checkout saved it. */
+export interface DevOrder {
+  orderNo: string
+  calc_billid: string
+  shopCode: string
+  /** Quantities by goods number. */
+  lines: Record<string, number>
+  payCode: string
+  pushTime: string
+  shipUser: string
+  shipMobile: string
+  shipAddress: string
+  orderText: string
+  /** The coupon account used, "" for none. */
+  coupon: string
+  payTotal: string
 }
 
 export function createState(): DevState {
@@ -53,6 +85,8 @@ export function createState(): DevState {
     smsCodes: new Map(),
     carts: new Map(),
     menus: new Map(),
+    bills: new Map(),
+    orders: new Map(),
   }
 }
 

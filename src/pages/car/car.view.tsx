@@ -1,0 +1,294 @@
+import { GOODS_ROW, GoodsRow, type GoodsRowOptions } from '../../components/GoodsRow'
+import { SwipeRow } from '../../components/SwipeRow'
+import type { ViewProps } from '../../framework/page'
+import { ScrollArea } from '../../framework/views/ScrollArea'
+import { RowList } from '../../framework/views/RowList'
+import type CarPage from './car'
+import { isInvalid, showsFormerPrice, stillToBuy, type CartLine } from './car.lines'
+import './car.css'
+
+export const TEXTS = {
+  dateLabel: '选择配送日期',
+  today: '今天配送',
+  nextDay: '隔天配送',
+  mailLabel: '订单配送方式',
+  mail: '邮寄方式',
+  topUp: '去凑单',
+  freeFreight: '已免运费',
+  invalidStore: '因配送日期、库存原因而导致失效的商品',
+  invalidMail: '因配送方式、库存原因而导致失效的商品',
+  reselect: '重选地址',
+  notMailable: '[不支持邮寄]',
+  noStock: '[库存不足]',
+  empty: '购物车是空的，赶快去挑选商品吧',
+  goHome: '去首页看看',
+  like: '猜你喜欢',
+  selAll: '全选',
+  total: '合计：￥',
+  discount: '已优惠：￥',
+  stillToBuy: '再买起送',
+  checkout: '去结算',
+  tipTitle: '请填写收货地址',
+  tipLine: '我们将根据您的收货地址选择配送方式。',
+  tipHome: '回到首页',
+  tipAddress: '新建/选择地址',
+} as const
+
+const SUGGESTION_ROW: GoodsRowOptions = { ...GOODS_ROW.search, oldPrice: false }
+
+type Page = ViewProps<typeof CarPage>['page']
+
+function Circle({ on, onTap, label }: { on: boolean; onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      class={`car-circle${on ? ' car-circle-on' : ''}`}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={label}
+      data-testid="car-circle"
+      onClick={onTap}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" />
+        {on && <path d="M7 12.5 L10.5 16 L17 9" />}
+      </svg>
+    </button>
+  )
+}
+
+function Line({
+  page,
+  line,
+  index,
+  invalid,
+  prefix,
+  ticked,
+}: {
+  page: Page
+  line: CartLine
+  index: number
+  invalid: boolean
+  prefix: string
+  ticked: boolean
+}) {
+  return (
+    <SwipeRow
+      id={line.goodsTn}
+      index={index}
+      offset={line.swipeX}
+      onTouchStart={page.ontouchstart}
+      onTouchMove={page.ontouchmove}
+      onTouchEnd={page.ontouchend}
+      onDelete={page.onDeleteMsgTap}
+      testId="car-line"
+      class={invalid ? 'car-line-invalid' : ''}
+    >
+      <div class="car-line" data-goodstn={line.goodsTn}>
+        {!invalid && <Circle on={ticked} label={line.goodsTitle} onTap={() => page.clickSelOption(line.goodsTn)} />}
+        <img
+          class="car-pic"
+          src={line.goodsPic}
+          alt={line.goodsTitle}
+          loading="lazy"
+          draggable={false}
+          onClick={() => page.gotoGoods(line.goodsTn)}
+        />
+        <div class="car-info">
+          <div class="car-title">
+            {prefix && <span class="car-mark">{prefix}</span>}
+            {line.goodsTitle}
+          </div>
+          <div class="car-buy">
+            <div class="car-prices">
+              {showsFormerPrice(line) && <s class="car-oldprice">{line.goodsoldPrice}</s>}
+              <span class="car-price" data-testid="car-price">{`￥${line.goodsPrice}`}</span>
+              <span class="car-unit">{`/${line.goodsUnit}`}</span>
+            </div>
+            <div class="car-stepper">
+              <button type="button" aria-label="减少" onClick={() => page.subCar(line.goodsTn)}>
+                -
+              </button>
+              <input
+                type="text"
+                inputMode="numeric"
+                maxLength={4}
+                aria-label="数量"
+                data-testid="car-qty"
+                value={String(line.buySum)}
+                onInput={(e) => page.setbuyInp(line.goodsTn, e.currentTarget.value)}
+              />
+              <button type="button" aria-label="增加" onClick={() => page.pushCar(line.goodsTn)}>
+                +
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </SwipeRow>
+  )
+}
+
+export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
+  const lines = data.carGoods ?? []
+  const hasInvalid = !('noneData' in data.noStock)
+  const mail = data.openmailDelivery
+  const rows = lines.map((line, index) => ({ line, index, invalid: isInvalid(data.noStock, line.goodsTn) }))
+  const valid = rows.filter((r) => !r.invalid)
+  const invalid = rows.filter((r) => r.invalid)
+  const short = stillToBuy(data.canTotal)
+  const active = data.isSubmit === 'isSubmit'
+  const selection = new Set(data.carSelOption)
+  const drawLine = (r: (typeof rows)[number]) => (
+    <Line
+      page={page}
+      line={r.line}
+      index={r.index}
+      invalid={r.invalid}
+      ticked={selection.has(r.line.goodsTn)}
+      prefix={r.invalid ? (mail && r.line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : ''}
+    />
+  )
+  return (
+    <div class="car" data-testid="car">
+      {data.carGoods !== null && (
+        <div class="car-datebar" data-testid="car-datebar">
+          <span class="car-datebar-label">{mail ? TEXTS.mailLabel : TEXTS.dateLabel}</span>
+          {mail ? (
+            <span class="car-date car-date-on" aria-checked="true" role="radio">
+              {TEXTS.mail}
+            </span>
+          ) : (
+            <>
+              {data.disToday !== 'none' && (
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={data.setDate === 0}
+                  class={`car-date${data.setDate === 0 ? ' car-date-on' : ''}`}
+                  onClick={() => page.selSendDate(0)}
+                >
+                  {TEXTS.today}
+                </button>
+              )}
+              <button
+                type="button"
+                role="radio"
+                aria-checked={data.setDate === 1}
+                class={`car-date${data.setDate === 1 ? ' car-date-on' : ''}`}
+                onClick={() => page.selSendDate(1)}
+              >
+                {TEXTS.nextDay}
+              </button>
+            </>
+          )}
+        </div>
+      )}
+      {data.disgetTogether === 'open' ? (
+        <div class="car-freebar" data-testid="car-freebar">
+          <span>{data.disgetTogetherTotal_Text}</span>
+          {data.disgetTogetherTotal > 0 && (
+            <button type="button" class="car-topup" onClick={() => page.gotoSearchOtherGoods()}>
+              {TEXTS.topUp}
+            </button>
+          )}
+        </div>
+      ) : (
+        data.disgetTogetherTotal_Text !== '' &&
+        data.disNone === 'none' && (
+          <div class="car-freebar" data-testid="car-freebar">
+            <span>{data.disgetTogetherTotal_Text}</span>
+            <span class="car-free">{TEXTS.freeFreight}</span>
+          </div>
+        )
+      )}
+
+      <ScrollArea class="car-list" testId="car-list">
+        <RowList items={valid} itemKey={(r) => `v${r.line.goodsTn}-${r.index}`} renderItem={drawLine} />
+        {hasInvalid && invalid.length > 0 && (
+          <div class="car-invalid" data-testid="car-invalid">
+            <div class="car-invalid-head">
+              <span>{mail ? TEXTS.invalidMail : TEXTS.invalidStore}</span>
+              {mail && (
+                <button type="button" class="car-reselect" onClick={() => page.reseladdress()}>
+                  {TEXTS.reselect}
+                </button>
+              )}
+            </div>
+            <RowList items={invalid} itemKey={(r) => `i${r.line.goodsTn}-${r.index}`} renderItem={drawLine} />
+          </div>
+        )}
+        {data.disNone === 'block' && (
+          <div class="car-empty" data-testid="car-empty">
+            <img src={data.emptyPic} alt="" />
+            <div>{TEXTS.empty}</div>
+            <button type="button" onClick={() => page.gotoHome()}>
+              {TEXTS.goHome}
+            </button>
+          </div>
+        )}
+        {data.zorlapushgoodsArr && data.zorlapushgoodsArr.length > 0 && (
+          <div class="car-like" data-testid="car-like">
+            <div class="car-like-head">{TEXTS.like}</div>
+            {data.zorlapushgoodsArr.map((row) => (
+              <GoodsRow
+                key={row.goodsSku}
+                row={row}
+                options={SUGGESTION_ROW}
+                onOpen={page.gotoGoods}
+                onAdd={page.pushCar}
+              />
+            ))}
+          </div>
+        )}
+      </ScrollArea>
+
+      <div class="car-footer">
+        <label class="car-selall">
+          <Circle on={data.selAll_Goods === 1} label={TEXTS.selAll} onTap={() => page.selAllGoods()} />
+          <span>{TEXTS.selAll}</span>
+        </label>
+        <div class="car-totals">
+          <div class="car-total" data-testid="car-total">
+            {TEXTS.total}
+            <b>{data.carTotal.toFixed(2)}</b>
+          </div>
+          <div class="car-sub" data-testid="car-sub">{`${TEXTS.discount}${data.carSub}`}</div>
+        </div>
+        <button
+          type="button"
+          class={`car-pay${active ? ' car-pay-on' : ''}`}
+          data-testid="car-pay"
+          aria-disabled={!active}
+          onClick={() => page.gotopay()}
+        >
+          {short !== undefined ? (
+            <>
+              <span>{TEXTS.stillToBuy}</span>
+              <span class="car-pay-short">{`¥${short}`}</span>
+            </>
+          ) : (
+            TEXTS.checkout
+          )}
+        </button>
+      </div>
+
+      {data.dis_tip === 'block' && (
+        <div class="car-dim" data-testid="car-tip">
+          <div class="car-tip" role="dialog" aria-label={TEXTS.tipTitle}>
+            <div class="car-tip-title">{TEXTS.tipTitle}</div>
+            <div class="car-tip-line">{TEXTS.tipLine}</div>
+            <div class="car-tip-buttons">
+              <button type="button" onClick={() => page.gotoHome()}>
+                {TEXTS.tipHome}
+              </button>
+              <button type="button" class="car-tip-main" onClick={() => page.reseladdress()}>
+                {TEXTS.tipAddress}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  )
+}
