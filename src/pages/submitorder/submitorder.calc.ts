@@ -1,0 +1,188 @@
+// Pure computations of the order confirmation: the goods total, the payable, coupons by kind and the texts sent.
+
+/** An order line of the bill reply, keyed "_" + goods number; further fields are carried as they came. */
+export interface OrderLine {
+  goodsTitle: string
+  goodsPic: string
+  goodsPrice: string
+  buySum: string
+}
+
+/** A delivery day of the time reply with its slot texts. */
+export interface DeliveryDay {
+  date: string
+  weekName: string
+  time: string[]
+}
+
+/** A coupon of the member that the bill offers. */
+export interface CheckoutCoupon {
+  account: string
+  coupon_name: string
+  face_value: number
+  coupon_class: string
+}
+
+/** A payment method of the bill: "wx" through the mini program, "ali" through the web page. */
+export interface PayMethod {
+  pay_code: string
+  pay_name: string
+}
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** An amount as a decimal number; anything unreadable counts as 0. */
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Two decimals of the floating point value, an exact tie going away from zero (as toFixed does). */
+export function fixed2(v: unknown): string {
+  const n = num(v)
+  return (Object.is(n, -0) ? 0 : n).toFixed(2)
+}
+
+/** An amount as a plain number, without trailing zeros ("13.5", "5"). */
+export function plain(v: unknown): string {
+  return String(Number(fixed2(v)))
+}
+
+/** The order lines of a bill reply, in its key order; an unreadable reply gives none. */
+export function orderLinesOf(v: unknown): Record<string, OrderLine> {
+  const out: Record<string, OrderLine> = {}
+  if (!isRecord(v)) return out
+  for (const [key, row] of Object.entries(v)) {
+    if (!isRecord(row)) continue
+    out[key] = {
+      goodsTitle: text(row.goodsTitle),
+      goodsPic: text(row.goodsPic),
+      goodsPrice: text(row.goodsPrice),
+      buySum: text(row.buySum),
+    }
+  }
+  return out
+}
+
+/**
+ * The goods total G: each order line with a bill line counts the bill line's price times its quantity; a line
+ * without one is shown and adds nothing.
+ */
+export function goodsTotal(lines: Record<string, OrderLine>, sellDetails: unknown): number {
+  const prices = new Map<string, number>()
+  if (Array.isArray(sellDetails))
+    for (const d of sellDetails) if (isRecord(d)) prices.set(`_${text(d.barcode)}`, num(d.price))
+  let total = 0
+  for (const [key, line] of Object.entries(lines)) {
+    const price = prices.get(key)
+    if (price !== undefined) total += price * num(line.buySum)
+  }
+  return total
+}
+
+/** The payable P = G + F − D − C − S, never below 0 (a coupon larger than the order leaves nothing to pay). */
+export function payable(t: { G: unknown; F: unknown; D: unknown; C: unknown; S: unknown }): string {
+  return fixed2(Math.max(0, num(t.G) + num(t.F) - num(t.D) - num(t.C) - num(t.S)))
+}
+
+/** Each key of a map followed by "|", and each value in the same order followed by "|". */
+export function barLists(map: Record<string, unknown>, valueOf: (v: unknown) => unknown): [string, string] {
+  const keys = Object.keys(map)
+  return [keys.map((k) => `${k}|`).join(''), keys.map((k) => `${text(valueOf(map[k]))}|`).join('')]
+}
+
+export interface CouponResult {
+  order_couponTotal: string
+  order_yinhua_couponTotal: string
+  couponTxt: string
+  order_payTotal: string
+}
+
+/** A coupon applied by its kind to the totals held; null for a kind the checkout does not know. */
+export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: unknown }): CouponResult | null {
+  const withValue = `${c.coupon_name}  ￥${plain(c.face_value)}`
+  switch (c.coupon_class) {
+    case '02': {
+      const C = fixed2(c.face_value)
+      return {
+        order_couponTotal: C,
+        order_yinhua_couponTotal: '0',
+        couponTxt: withValue,
+        order_payTotal: payable({ ...t, C, S: 0 }),
+      }
+    }
+    case '04': {
+      // The face value is the part of the goods amount after discounts that remains to be paid.
+      const r = num(fixed2(c.face_value))
+      const net = num(t.G) - num(t.D)
+      const S = fixed2((1 - r) * net)
+      return {
+        order_couponTotal: '0',
+        order_yinhua_couponTotal: S,
+        couponTxt: c.coupon_name,
+        order_payTotal: fixed2(Math.max(0, net * r + num(t.F))),
+      }
+    }
+    case '05': {
+      const S = fixed2(c.face_value)
+      return {
+        order_couponTotal: '0',
+        order_yinhua_couponTotal: S,
+        couponTxt: withValue,
+        order_payTotal: payable({ ...t, C: 0, S }),
+      }
+    }
+    default:
+      return null
+  }
+}
+
+/** The coupons of a bill reply; rows without an account are left out. */
+export function couponsOf(v: unknown): CheckoutCoupon[] | null {
+  if (!Array.isArray(v)) return null
+  return v.filter(isRecord).flatMap((r) =>
+    text(r.account) === ''
+      ? []
+      : [
+          {
+            account: text(r.account),
+            coupon_name: text(r.coupon_name),
+            face_value: num(r.face_value),
+            coupon_class: text(r.coupon_class),
+          },
+        ],
+  )
+}
+
+/** The payment methods of a bill reply. */
+export function payMethodsOf(v: unknown): PayMethod[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((r) => ({ pay_code: text(r.pay_code), pay_name: text(r.pay_name) }))
+}
+
+/** The days of a time reply; a day keeps its place even without a date (it is only not listed). */
+export function deliveryDaysOf(v: unknown): DeliveryDay[] {
+  if (!Array.isArray(v)) return []
+  return v.map((r) =>
+    isRecord(r)
+      ? { date: text(r.date), weekName: text(r.weekName), time: Array.isArray(r.time) ? r.time.map(text) : [] }
+      : { date: '', weekName: '', time: [] },
+  )
+}
+
+/** The time of a mail delivery: the part of the estimated day after its year, then the day's window. */
+export function mailPushTime(logisticsExpressDay: string): string {
+  const at = logisticsExpressDay.indexOf('年')
+  // A day written without a year is sent whole.
+  const day = at >= 0 ? logisticsExpressDay.slice(at + 1) : logisticsExpressDay
+  return `${day} ${MAIL_WINDOW}`
+}
+
+export const MAIL_WINDOW = '07:01-23:00'
+
+/** The remark as the order carries it: the member's text, then the out-of-stock choice in brackets. */
+export function orderTextOf(remark: string, nonestockTip: string): string {
+  return `${remark} (${nonestockTip})`
+}
