@@ -51,3 +51,8 @@ export function settings(): Settings {
   if (!current) throw new Error('settings not installed')
   return current
 }
+
+/** The chain's logo on the image server, shown by the start screen and the payment result. */
+export function startLogoUrl(): string {
+  return `${settings().imgRoot}webImg/upsource/homeapp/startload.png`
+}

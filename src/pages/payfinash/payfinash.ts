@@ -1,11 +1,9 @@
 // The payment result: the order is paid, the bill of this run is spent.
 import { globalData } from '../../app/globalData'
-import { settings } from '../../app/settings'
+import { startLogoUrl } from '../../app/settings'
 import { navigateBack, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { hideLoading } from '../../utils/request'
-
-const LOGO_PATH = 'webImg/upsource/homeapp/startload.png'
 
 export default definePage({
   data: { logoUrl: '' },
@@ -15,7 +13,7 @@ export default definePage({
     globalData.calc_billid = ''
     globalData.orderNo = ''
     globalData.seeGoods = []
-    this.setData({ logoUrl: settings().imgRoot + LOGO_PATH })
+    this.setData({ logoUrl: startLogoUrl() })
   },
 
   onReady() {

@@ -1,5 +1,5 @@
 import { globalData } from '../../app/globalData'
-import { settings } from '../../app/settings'
+import { startLogoUrl } from '../../app/settings'
 import { animateOpacity, type AnimationSpec } from '../../framework/animation'
 import { redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
@@ -7,8 +7,6 @@ import { platform } from '../../platform'
 import { hideLoading, isOk, postForm, showRefusal, type Envelope } from '../../utils/request'
 import { copyShopFields } from '../../utils/shop'
 import { storedText } from '../../utils/storage'
-
-export const LOGO_PATH = 'webImg/upsource/homeapp/startload.png'
 
 type Timer = ReturnType<typeof setTimeout> | undefined
 
@@ -27,7 +25,7 @@ export default definePage({
   left: false,
 
   onLoad() {
-    this.setData({ logoUrl: settings().imgRoot + LOGO_PATH })
+    this.setData({ logoUrl: startLogoUrl() })
     this.firstTimer = setTimeout(() => {
       clearTimeout(this.firstTimer)
       this.measure()
