@@ -5,7 +5,7 @@ import { navigateTo, redirectTo } from '../framework/nav'
 import { buildUrl } from '../framework/query'
 import { isLoginFlag, loginValues } from './appfun'
 import { isOk, msgOf, postForm, requestToken, toast, type Envelope } from './request'
-import { copyShopFields } from './shop'
+import { LBS_SHOP_FIELDS, takeShop } from './shop'
 
 /** The delivery address in force; an empty record, or one without `selKm`, means none is chosen yet. */
 export interface ShippingMethod {
@@ -163,24 +163,7 @@ export function getlogisticsExpressShop(screen: DeliveryScreen): void {
         toast(msgOf(reply) || '数据异常')
         return
       }
-      copyShopFields(shop, [
-        'minLogisticsTotal',
-        'minSubmit_Total',
-        'minTotal',
-        'shopAddress',
-        'shopCity',
-        'shopCode',
-        'shopGps',
-        'shopName',
-        'shopTn',
-        'shopID',
-        'ismainStore',
-        'logisticsExpress',
-        'openmailDeliveryKm',
-        ['minshopSort', 'minSort'],
-      ])
-      // A store record may leave out that it cannot mail; an absent field must not keep the old store's service.
-      if (!('logisticsExpress' in shop)) globalData.logisticsExpress = ''
+      takeShop(shop as Record<string, unknown>, LBS_SHOP_FIELDS)
       globalData.thisOrderSendDate = -1
       const minSort = (shop as Record<string, unknown>).minSort
       globalData.shippingMethod = { ...globalData.shippingMethod, selKm: text(minSort) === '' ? 0 : Number(minSort) }

@@ -51,3 +51,29 @@ export function copyShopFields(record: unknown, fields: ShopCopy[]): void {
     target[to] = TEXT_FIELDS.has(to) ? String(v) : v
   }
 }
+
+/** The store fields every nearest-store lookup copies, whatever else it takes. */
+export const STORE_CORE_FIELDS: ShopCopy[] = [
+  'minLogisticsTotal',
+  'minSubmit_Total',
+  'minTotal',
+  'shopAddress',
+  'shopCity',
+  'shopCode',
+  'shopGps',
+  'shopName',
+  'shopTn',
+  'shopID',
+  'ismainStore',
+  'logisticsExpress',
+]
+
+/** The fields of an `lbsShop` record that become the current store when a lookup names a new one. */
+export const LBS_SHOP_FIELDS: ShopCopy[] = [...STORE_CORE_FIELDS, 'openmailDeliveryKm', ['minshopSort', 'minSort']]
+
+/** Makes the record the current store by its copy rule; a record silent on mail service cannot mail. */
+export function takeShop(record: Record<string, unknown>, fields: ShopCopy[]): void {
+  copyShopFields(record, fields)
+  // An absent field must not keep the old store's mail service for the new store.
+  if (!('logisticsExpress' in record)) globalData.logisticsExpress = ''
+}

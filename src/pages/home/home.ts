@@ -72,6 +72,8 @@ type Timer = ReturnType<typeof setInterval> | undefined
 export default definePage({
   data: {
     shopName: '',
+    /** Set by the store pickers: the home data shown is the previous store's. */
+    shopChanged: false,
     signInStatus: false,
     disTuango: 'none',
     tuangouData: [] as GroupBanner[],
@@ -125,6 +127,11 @@ export default definePage({
       this.getlocation()
     }
     this.setData({ shopName: globalData.shopName })
+    if (this.data.shopChanged) {
+      this.setData({ shopChanged: false })
+      showLoading()
+      this.initPage()
+    }
   },
 
   onUnload() {

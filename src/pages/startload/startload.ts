@@ -5,7 +5,7 @@ import { redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import { hideLoading, isOk, postForm, showRefusal, type Envelope } from '../../utils/request'
-import { copyShopFields } from '../../utils/shop'
+import { copyShopFields, STORE_CORE_FIELDS } from '../../utils/shop'
 import { storedText } from '../../utils/storage'
 
 type Timer = ReturnType<typeof setTimeout> | undefined
@@ -76,21 +76,7 @@ export default definePage({
       return
     }
     hideLoading()
-    copyShopFields(reply.lbsShop, [
-      'minLogisticsTotal',
-      'minSubmit_Total',
-      'minTotal',
-      'shopAddress',
-      'shopCity',
-      'shopCode',
-      'shopGps',
-      'shopName',
-      'shopTn',
-      'shopID',
-      'ismainStore',
-      'logisticsExpress',
-      ['actualDistance', 'minSort'],
-    ])
+    copyShopFields(reply.lbsShop, [...STORE_CORE_FIELDS, ['actualDistance', 'minSort']])
     const at = reply.userLatLng
     if (at && typeof at === 'object') {
       const { lat, lng } = at as { lat?: unknown; lng?: unknown }
