@@ -1,0 +1,84 @@
+import { globalData } from '../../app/globalData'
+import { navigateTo } from '../../framework/nav'
+import { definePage } from '../../framework/page'
+import { buildUrl } from '../../framework/query'
+import {
+  allFilled,
+  FILL_IN_MSG,
+  formText,
+  pickedPlace,
+  postArea,
+  submitArea,
+  textOf,
+  type FormField,
+} from '../../utils/address'
+import { hideLoading, isOk, showLoading, showRefusal, toast } from '../../utils/request'
+
+export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
+
+export default definePage({
+  data: { userName: '', userPhone: '', userArea: '', newAddress: '', areaID: '' },
+  /** A save or a delete is under way. */
+  busy: false,
+
+  onLoad(query) {
+    this.loadAddress(query.parm ?? '')
+  },
+
+  onUnload() {
+    globalData.userNewAddress = {}
+  },
+
+  loadAddress(areaID: string) {
+    showLoading()
+    postArea('edit', { areaID }, (reply) => {
+      const a = reply.data
+      if (!isOk(reply) || !a || typeof a !== 'object' || Array.isArray(a)) {
+        showRefusal(reply)
+        return
+      }
+      hideLoading()
+      const r = a as Record<string, unknown>
+      this.setData({
+        userName: textOf(r.userName),
+        userPhone: textOf(r.userPhone),
+        userArea: textOf(r.userArea),
+        newAddress: textOf(r.areaName),
+        areaID: textOf(r.id),
+      })
+    })
+  },
+
+  bindInput(field: FormField, text: string) {
+    this.setData({ [field]: formText(field, text) })
+  },
+
+  openAddress() {
+    const { userName, userPhone, userArea } = this.data
+    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
+  },
+
+  /** The position comes only from a place picked during this visit, so an edit needs a place picked again. */
+  saveAddress() {
+    const d = this.data
+    const place = pickedPlace()
+    if (!place || !allFilled([d.userName, d.userPhone, d.userArea, d.areaID, place.lng, place.lat, d.newAddress])) {
+      toast(FILL_IN_MSG)
+      return
+    }
+    submitArea(this, 'update', {
+      areaID: d.areaID,
+      userName: d.userName,
+      userPhone: d.userPhone,
+      userArea: d.userArea,
+      userStreet: `${place.address}[${place.title}]`,
+      areaName: d.newAddress,
+      lng: place.lng,
+      lat: place.lat,
+    })
+  },
+
+  delAddress() {
+    submitArea(this, 'del', { areaID: this.data.areaID })
+  },
+})

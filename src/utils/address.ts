@@ -1,0 +1,174 @@
+// The member's delivery addresses on the main server: the saved record, how every list shows it, the list request,
+// and the place picked on the place search that the address forms take their street from.
+import { globalData } from '../app/globalData'
+import { getCurrentPages, navigateBack } from '../framework/nav'
+import { loginValues } from './appfun'
+import {
+  hideLoading,
+  isOk,
+  msgOf,
+  postForm,
+  showLoading,
+  showRefusal,
+  toast,
+  type Envelope,
+  type Fields,
+} from './request'
+
+/** A saved delivery address, a row of `savearea/list`. */
+export interface SavedAddress {
+  id: string
+  userName: string
+  userPhone: string
+  /** Building, floor and door as the member typed them. */
+  userArea: string
+  /** The picked place's address; an edited address adds "[" + the place's title + "]". */
+  userStreet: string
+  /** Longitude and latitude joined by a comma. */
+  xyval: string
+}
+
+/** A place of the place search. */
+export interface PlaceResult {
+  title: string
+  address: string
+  lng: string
+  lat: string
+}
+
+export const NEED_LOGIN_MSG = '请退出重新登录'
+export const FILL_IN_MSG = '请填写收货信息'
+
+const AREA_API = 'zorlaEcom/API/savearea/'
+
+/** A reply value as text: numbers written out, anything else "". */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The address as every list shows it: the street followed by the house number, without the bracketed place title.
+ * The title is taken out of the street part only, so brackets that the member typed into the house number stay.
+ */
+export function shownAddress(a: Pick<SavedAddress, 'userStreet' | 'userArea'>): string {
+  const street = a.userStreet
+  const open = street.indexOf('[')
+  const close = street.lastIndexOf(']')
+  const bare = open >= 0 && close > open ? street.slice(0, open) + street.slice(close + 1) : street
+  return bare + a.userArea
+}
+
+/** The rows of a list reply as saved addresses; rows that are no records are skipped. */
+export function savedAddresses(data: unknown): SavedAddress[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((r) => ({
+    id: textOf(r.id),
+    userName: textOf(r.userName),
+    userPhone: textOf(r.userPhone),
+    userArea: textOf(r.userArea),
+    userStreet: textOf(r.userStreet),
+    xyval: textOf(r.xyval),
+  }))
+}
+
+/** A place record as the search replied it, or undefined when it has no title. */
+export function placeOf(v: unknown): PlaceResult | undefined {
+  if (!isRecord(v)) return undefined
+  const place = { ...v, title: textOf(v.title), address: textOf(v.address), lng: textOf(v.lng), lat: textOf(v.lat) }
+  return place.title === '' ? undefined : place
+}
+
+/** The place picked on the place search, while a form is open; undefined before a pick. */
+export function pickedPlace(): PlaceResult | undefined {
+  return placeOf(globalData.userNewAddress)
+}
+
+/** Loads the member's addresses; `toastMs` is how long this screen shows its messages. */
+export function loadAddressList(toastMs: number, onRows: (rows: SavedAddress[]) => void): void {
+  const login = loginValues()
+  if (login.idCode === '' || login.cookTime === '') {
+    hideLoading()
+    toast(NEED_LOGIN_MSG, toastMs)
+    return
+  }
+  postForm({
+    url: `${globalData.serverUrl}${AREA_API}list`,
+    fields: () => ({ ...loginValues(), userName: '-', userPhone: '-', userArea: '-', userStreet: '-' }),
+    retry: { giveUpToastMs: toastMs },
+    onReply: (reply) => {
+      if (!isOk(reply)) {
+        showRefusal(reply, toastMs)
+        return
+      }
+      hideLoading()
+      onRows(savedAddresses(reply.data))
+    },
+  })
+}
+
+/** One of the address book's writes (`save`, `update`, `del`, `edit`) with the login state added at each send. */
+export function postArea(op: 'save' | 'update' | 'del' | 'edit', fields: Fields, onReply: (r: Envelope) => void) {
+  postForm({
+    url: `${globalData.serverUrl}${AREA_API}${op}`,
+    fields: () => ({ ...fields, ...loginValues() }),
+    onReply,
+  })
+}
+
+/** The busy flag of a form's submit, kept by the screen. */
+export interface BusyScreen {
+  busy: boolean
+}
+
+/**
+ * Sends a form's write once at a time: the message of the reply either way, and back to the list on success.
+ * The busy flag stays set until the outcome is known, so a second tap cannot save the same address twice.
+ */
+export function submitArea(screen: BusyScreen, op: 'save' | 'update' | 'del', fields: Fields): void {
+  if (screen.busy) return
+  screen.busy = true
+  showLoading()
+  postForm({
+    url: `${globalData.serverUrl}${AREA_API}${op}`,
+    fields: () => ({ ...fields, ...loginValues() }),
+    retry: {
+      onGiveUp: () => {
+        screen.busy = false
+      },
+    },
+    onReply: (reply) => {
+      hideLoading()
+      toast(msgOf(reply))
+      if (isOk(reply)) void navigateBack(1)
+      else screen.busy = false
+    },
+  })
+}
+
+/** The form's texts, the shown place and the picked place's position must all be there before a save. */
+export function allFilled(values: unknown[]): boolean {
+  return values.every((v) => textOf(v) !== '')
+}
+
+/**
+ * A page-stack write: sets fields of the screen `depth` below the top when it is one of `routes`; true when written.
+ * A screen of another route is left alone, so a write can never land in a screen that does not hold those fields.
+ */
+export function writeBelow(depth: number, routes: readonly string[], changes: Record<string, unknown>): boolean {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 1 - depth]
+  if (!below || !routes.includes(below.route)) return false
+  ;(below.setData as (c: Record<string, unknown>) => void)(changes)
+  return true
+}
+
+/** The longest text each input of the address forms takes. */
+export const FORM_MAX = { userName: 8, userPhone: 11, userArea: 35 } as const
+
+export type FormField = keyof typeof FORM_MAX
+
+/** A keystroke's text as the form keeps it: clipped to the input's length, the phone to its digits. */
+export function formText(field: FormField, text: string): string {
+  const t = field === 'userPhone' ? text.replace(/\D/g, '') : text
+  return [...t].slice(0, FORM_MAX[field]).join('')
+}
