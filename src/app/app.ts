@@ -1,6 +1,7 @@
 // The App object: starts a run on a platform, with the route table and a fresh global record.
 import { installRouter } from '../framework/nav'
 import { createRouter, type Router } from '../framework/router'
+import { launchApp } from '../utils/launch'
 import { installPlatform } from '../platform'
 import type { Platform } from '../platform/types'
 import { resetGlobalData } from './globalData'
@@ -14,7 +15,7 @@ export interface AppObject {
 
 export const App: AppObject = {
   onLaunch() {
-    // Launch work of the app (push client id, version check) hooks in here.
+    launchApp()
   },
 }
 
@@ -25,6 +26,8 @@ export interface StartOptions {
   hosted: boolean
   /** Open the entry screen (tests may open another route themselves). */
   openEntry?: boolean
+  /** Run the launch hook (tests that look only at their own requests leave it out). */
+  launch?: boolean
 }
 
 /** Starts a run: platform, settings, a fresh global record, the page stack; then the launch hook and the entry screen. */
@@ -38,7 +41,7 @@ export function startApp(options: StartOptions): Router {
     onQuit: () => options.platform.runtime.quit(),
   })
   installRouter(router)
-  App.onLaunch()
+  if (options.launch !== false) App.onLaunch()
   if (options.openEntry !== false) void router.restart(ENTRY_ROUTE)
   return router
 }

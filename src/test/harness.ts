@@ -31,6 +31,8 @@ export interface TestApp {
 export interface TestAppOptions {
   storage?: Record<string, StoredValue>
   env?: Record<string, string>
+  /** Runs the app's launch work (push id poll, version check, push handlers); off unless a test asks for it. */
+  launch?: boolean
 }
 
 /** Starts a fresh run on the memory platform without opening the entry screen. */
@@ -38,7 +40,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const settings = readSettings(options.env ?? {}, TEST_ORIGIN)
   const mem = createMemoryPlatform({ serverBase: [settings.serverUrl, settings.posUrl, settings.imgRoot] })
   for (const [k, v] of Object.entries(options.storage ?? {})) mem.store.set(k, v)
-  const router = startApp({ platform: mem, settings, hosted: false, openEntry: false })
+  const router = startApp({ platform: mem, settings, hosted: false, openEntry: false, launch: options.launch ?? false })
 
   const settle = async () => {
     for (let i = 0; i < 20; i++) {

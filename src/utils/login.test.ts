@@ -46,7 +46,8 @@ describe('checkLogin', () => {
     checkLogin(name)
     await app.settle()
     expect(app.stack()).toEqual(stack)
-    expect(app.mem.requests).toHaveLength(0)
+    // No login check; the member centre itself asks for its counters when it shows.
+    expect(app.mem.requests.filter((r) => !r.path.endsWith('userIndex/index'))).toHaveLength(0)
   })
 
   it("opens the cart on top, then the member centre takes the cart's place", async () => {

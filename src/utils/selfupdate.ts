@@ -39,3 +39,61 @@ export async function installPackage(filePath: string): Promise<void> {
   }
   platform.runtime.restart()
 }
+
+export const UPDATE_TITLE = '更新提示'
+
+/** Only a web address may be downloaded or opened: a server value must not reach other schemes of the system. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/]+/i.test(url)
+}
+
+// One update at a time: a second offer while a dialog or a download is under way is dropped.
+let updating = false
+
+/** Asks whether to update with the server's note; on confirm downloads the package, installs it and restarts. */
+export async function runSelfUpdate(packageUrl: string, note: string): Promise<void> {
+  if (updating || !isWebAddress(packageUrl)) return
+  updating = true
+  try {
+    const answer = await platform.ui.showModal({ title: UPDATE_TITLE, content: note, showCancel: true })
+    if (!answer.confirm) return
+    const path = await downloadPackage(packageUrl)
+    if (path) await installPackage(path)
+  } finally {
+    updating = false
+  }
+}
+
+/** The server's current versions with their download addresses, as a version reply gives them. */
+export interface ServerVersions {
+  androidVersion: string
+  androidDown: string
+  androidNote: string
+  iosVersion: string
+  iosDown: string
+}
+
+/**
+ * Offers the update for this platform when the server's version differs from the installed one (any difference, also
+ * an older one): the dialog and download on Android, the download page on iOS. "same" when they are equal, "none" when
+ * the server named no version for this platform.
+ */
+export function offerUpdate(
+  v: ServerVersions,
+  installed: { android: string; ios: string },
+): 'same' | 'offered' | 'none' {
+  const os = platform.system.getInfo().platform
+  if (os === 'android') {
+    if (v.androidVersion === '') return 'none'
+    if (v.androidVersion === installed.android) return 'same'
+    void runSelfUpdate(v.androidDown, v.androidNote)
+    return 'offered'
+  }
+  if (os === 'ios') {
+    if (v.iosVersion === '') return 'none'
+    if (v.iosVersion === installed.ios) return 'same'
+    if (isWebAddress(v.iosDown)) platform.runtime.openUrl(v.iosDown)
+    return 'offered'
+  }
+  return 'none'
+}

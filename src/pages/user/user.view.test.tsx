@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import type { DataOf, InstanceOf } from '../../framework/page'
+import { renderNode } from '../../test/render'
+import UserPage from './user'
+import UserView from './user.view'
+
+type Data = DataOf<typeof UserPage>
+
+const click = (el: Element | null) => el?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+function draw(changes: Partial<Data>) {
+  const calls = { showTel: vi.fn(), hideTel: vi.fn(), callTel: vi.fn(), getUserProfile: vi.fn() }
+  const page = calls as unknown as InstanceOf<typeof UserPage>
+  const data: Data = { ...structuredClone(UserPage.spec.data), ...changes }
+  return { calls, r: renderNode(<UserView page={page} data={data} />) }
+}
+
+const member: Partial<Data> = {
+  userCID: '80000001',
+  userName: '林小满',
+  userLever: '金卡会员',
+  userPic: 'https://img.zorla.test/u1.png',
+  carsum: 4,
+  mycouponCount: 3,
+  myVal: 88,
+  payment_SUM: 1,
+  delivery_SUM: 0,
+  received_SUM: 12,
+  cunterVersion: 'ZorlaKessuro Android版 V2.3.7',
+}
+
+describe('member centre view', () => {
+  it('a member reads name, level, number, the three counters, badges only for counts above 0 and the version', () => {
+    const { r } = draw({ ...member, disVol: true })
+    const text = r.text()
+    for (const t of [
+      '林小满',
+      '金卡会员',
+      '80000001',
+      '我的订单',
+      '查看全部订单',
+      '客服中心',
+      '退出登录',
+      '关于Kessuro',
+    ])
+      expect(text).toContain(t)
+    expect(text).toContain('ZorlaKessuro Android版 V2.3.7')
+    expect(text).not.toContain('获取头像昵称')
+    expect(r.byTestId('user-count-point')?.textContent).toBe('88积分')
+    expect(r.byTestId('user-count-coupon')?.textContent).toBe('3优惠券')
+    expect(r.byTestId('user-badge-payment')?.textContent).toBe('1')
+    expect(r.byTestId('user-badge-delivery')).toBeNull()
+    expect(r.byTestId('user-badge-received')?.textContent).toBe('12')
+    expect(r.byTestId('tab-mine')?.getAttribute('aria-current')).toBe('page')
+  })
+
+  it('without a picture the header holds only "获取头像昵称"; without disVol there are two counters', () => {
+    const { r } = draw({ ...member, userPic: '', disVol: false })
+    expect(r.byTestId('user-head')?.textContent).toBe('获取头像昵称')
+    expect(r.byTestId('user-count-point')).toBeNull()
+    expect(r.root.querySelectorAll('.user-counter')).toHaveLength(2)
+  })
+
+  it('the call dialog shows the phone with "取消" and "拨打"', () => {
+    const { r, calls } = draw({ ...member, disTel: true, shopTel: '020-88886666' })
+    const dialog = r.byTestId('user-tel')
+    expect(dialog?.textContent).toContain('020-88886666')
+    const [cancel, call] = [...(dialog?.querySelectorAll('button') ?? [])]
+    expect([cancel?.textContent, call?.textContent]).toEqual(['取消', '拨打'])
+    click(call)
+    click(cancel)
+    expect(calls.callTel).toHaveBeenCalledOnce()
+    expect(calls.hideTel).toHaveBeenCalledOnce()
+  })
+})
