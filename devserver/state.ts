@@ -57,6 +57,46 @@ export interface DevState {
   bills: Map<string, DevBill>
   /** Orders saved at the checkout, by member number, oldest first. */
   orders: Map<string, DevOrder[]>
+  /** How far each order has come, by order number; an order without an entry is new and unpaid. */
+  orderProgress: Map<string, DevOrderProgress>
+  /** After-sales requests, by order number. */
+  afterSales: Map<string, DevAfterSale[]>
+  /** After-sales photos by their file name. */
+  returnPhotos: Map<string, { type: string; data: Buffer }>
+  /** Each member's delivery addresses by member number, oldest first. */
+  addresses: Map<string, DevAddress[]>
+  /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
+  appVersions: { android: string; ios: string }
+}
+
+/** A delivery address of the address book. */
+export interface DevAddress {
+  id: string
+  userName: string
+  userPhone: string
+  userArea: string
+  userStreet: string
+  areaName: string
+  /** Longitude and latitude joined by a comma. */
+  xyval: string
+}
+
+/** An order's state: paid or not, its status code, and whether it waits for the member's sign-off. */
+export interface DevOrderProgress {
+  isPay: '0' | '1'
+  status: string
+  checkStatus: boolean
+  /** "1" delivery to the receiver, "2" pickup in store. */
+  sendClass: '1' | '2'
+  logisticsNo: string
+}
+
+/** An after-sales request as the member sent it. */
+export interface DevAfterSale {
+  returnType: string
+  returnSay: string
+  photos: string[]
+  goods: string[]
 }
 
 /** An order as the checkout saved it. */
@@ -87,6 +127,11 @@ export function createState(): DevState {
     menus: new Map(),
     bills: new Map(),
     orders: new Map(),
+    orderProgress: new Map(),
+    afterSales: new Map(),
+    returnPhotos: new Map(),
+    addresses: new Map(),
+    appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
 }
 

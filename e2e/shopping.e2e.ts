@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
+import { homeAsMember, openSession, screen, type Session } from './support'
 
 describe('shopping road', () => {
   let s: Session
@@ -12,13 +12,7 @@ describe('shopping road', () => {
 
   it('searches, pages the results, adds a goods and steps its quantity, then pages a sub-category', async () => {
     const { page } = s
-    await page.goto(s.base)
-    const home = screen(page, 'pages/home/home')
-    await home.waitFor({ state: 'visible', timeout: 15000 })
-    const { userID } = await loginAsMember(s)
-    await page.reload()
-    await home.waitFor({ state: 'visible', timeout: 15000 })
-    await dismissHomeDialogs(home)
+    const { home, userID } = await homeAsMember(s)
 
     await home.getByTestId('home-search').click()
     const search = screen(page, 'pages/search/search')

@@ -110,3 +110,15 @@ export async function loginAsMember(s: Session, mobile = '13900139000'): Promise
   }, values)
   return { userID: member.userID }
 }
+
+/** Opens home as a logged-in member of the stand-in, with its greeting dialogs closed. */
+export async function homeAsMember(s: Session): Promise<{ home: Locator; userID: string }> {
+  await s.page.goto(s.base)
+  const home = screen(s.page, 'pages/home/home')
+  await home.waitFor({ state: 'visible', timeout: 15000 })
+  const { userID } = await loginAsMember(s)
+  await s.page.reload()
+  await home.waitFor({ state: 'visible', timeout: 15000 })
+  await dismissHomeDialogs(home)
+  return { home, userID }
+}

@@ -192,9 +192,42 @@ export interface PhoneService {
   call(number: string): void
 }
 
+export interface PushService {
+  /** This installation's push client id as the service holds it now: "" while it has none yet, null where the platform has no push service at all. */
+  clientId(): string | null
+  /** Hands over the payload of every notice the member taps (a record, or its JSON text). */
+  onClick(handler: (payload: unknown) => void): void
+  /** Hands over the payload of every notice received while the app runs. */
+  onReceive(handler: (payload: unknown) => void): void
+}
+
 export interface HtmlService {
   /** Server HTML with scripts, event handlers and script links taken out, ready to draw. */
   sanitize(html: string): Promise<string>
+}
+
+/** A QR code as modules: `size` rows of `size`, row by row, true for a dark module. */
+export interface QrMatrix {
+  size: number
+  dark: boolean[]
+}
+
+export interface CodesService {
+  /** The QR code of a text (UTF-8); rejects when the text cannot be encoded. */
+  qrCode(text: string): Promise<QrMatrix>
+}
+
+/** A picture the member picked, or none (cancelled, or no picture could be had). */
+export type PickResult = { ok: true; file: PickedFile } | { ok: false; cancelled: boolean; error?: string }
+
+export interface PickOptions {
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ImagesService {
+  /** Asks the member for one picture. */
+  pick(options?: PickOptions): Promise<PickResult>
 }
 
 /** A function the memory and browser implementations share: the MD5 digest of a text as 32 lower-case hex digits. */
@@ -212,5 +245,8 @@ export interface Platform {
   clipboard: ClipboardService
   phone: PhoneService
   html: HtmlService
+  codes: CodesService
+  images: ImagesService
+  push: PushService
   md5: Md5
 }

@@ -7,6 +7,7 @@ import { browserDownload, browserInstall, browserRestart } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { browserPhone, createBrowserClipboard } from './device'
 import { browserHtml } from './html'
+import { browserCodes, createBrowserImages } from './images'
 
 /** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
 export const FRAME_MAX_WIDTH = 430
@@ -124,6 +125,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     clipboard: createBrowserClipboard(uiStore.service),
     phone: browserPhone,
     html: browserHtml,
+    codes: browserCodes,
+    images: createBrowserImages(),
+    // A browser has no push service: it never has a client id and never hands over a notice.
+    push: { clientId: () => null, onClick: () => undefined, onReceive: () => undefined },
     md5,
   }
 }

@@ -7,6 +7,8 @@ import type {
   MiniProgramCard,
   MiniProgramLaunch,
   PickedFile,
+  PickOptions,
+  PickResult,
   Platform,
   ShareLink,
   ShareServiceEntry,
@@ -57,8 +59,18 @@ export interface MemoryPlatform extends Platform {
   clipboardFails: boolean
   /** Numbers called. */
   calls: string[]
+  /** QR codes asked for, by their text. */
+  qrTexts: string[]
+  /** What the next picks give, first first; an empty queue answers as a cancelled picker. */
+  pictures: PickResult[]
+  /** The options of every pick asked for. */
+  picks: PickOptions[]
   /** Location, scans, downloads and installs: scripted by a test, recorded as asked. */
   sensors: MemorySensors
+  /** What the push service reports as the client id: null (the default) for no push service, "" for none yet. */
+  pushClientId: string | null
+  /** Hands a notice's payload to the app, as a tap on it or as received while the app runs. */
+  firePush(kind: 'click' | 'receive', payload: unknown): void
 }
 
 export interface MemoryOptions {
@@ -78,6 +90,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const moments: ShareLink[] = []
   const openedUrls: string[] = []
   const dev = createMemorySensors()
+  const pushHandlers: Record<'click' | 'receive', ((payload: unknown) => void)[]> = { click: [], receive: [] }
 
   const pathOf = (url: string) => {
     for (const b of bases) if (url.startsWith(b)) return url.slice(b.length)
@@ -189,7 +202,39 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     },
     phone: { call: (number) => void mem.calls.push(number) },
     html: memoryHtml,
+    qrTexts: [],
+    pictures: [],
+    picks: [],
+    codes: {
+      // A stand-in pattern of the right shape: enough for the screens to draw, no real encoding.
+      async qrCode(text) {
+        mem.qrTexts.push(text)
+        const size = 21
+        return { size, dark: Array.from({ length: size * size }, (_, i) => (i * 7 + text.length) % 3 === 0) }
+      },
+    },
+    images: {
+      async pick(options = {}) {
+        mem.picks.push({ ...options })
+        return mem.pictures.shift() ?? { ok: false, cancelled: true }
+      },
+    },
+    pushClientId: null,
+    firePush: (kind, payload) => {
+      for (const h of pushHandlers[kind]) h(payload)
+    },
+    push: {
+      clientId: () => mem.pushClientId,
+      onClick: (handler) => void pushHandlers.click.push(handler),
+      onReceive: (handler) => void pushHandlers.receive.push(handler),
+    },
     md5,
   }
   return mem
+}
+
+/** A scripted picture for the picker: a tiny PNG-typed file that uploads and shows like a real one. */
+export function memoryPicture(name = 'photo.png'): PickResult {
+  const data = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
+  return { ok: true, file: { name, type: 'image/png', data, url: `memory://pictures/${encodeURIComponent(name)}` } }
 }

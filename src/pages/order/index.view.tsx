@@ -1,0 +1,70 @@
+import arrowPic from '../../../static/images/order-arrow.svg'
+import type { ViewProps } from '../../framework/page'
+import type OrderListPage from './index'
+import { ORDER_TABS } from './index'
+import { OrderHead, statusText } from './OrderHead'
+import { picOf, rowActions, textOf, type OrderGoods } from './orders.util'
+import './order.css'
+
+export const NO_ORDERS = '亲，没有订单哦'
+
+export default function OrderListView({ page, data }: ViewProps<typeof OrderListPage>) {
+  return (
+    <div class="order-page" data-testid="order-list">
+      <div class="order-tabs" role="tablist">
+        {ORDER_TABS.map((t) => (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={t.type === data.dataType}
+            class={`order-tab${t.type === data.dataType ? ' order-tab-on' : ''}`}
+            onClick={() => page.changeTab(t.type)}
+          >
+            {t.text}
+          </button>
+        ))}
+      </div>
+      {data.orders.length === 0 && <div class="order-none">{NO_ORDERS}</div>}
+      {data.orders.map(({ key, order }) => {
+        const acts = rowActions(order)
+        const goods = (order.goods && typeof order.goods === 'object' ? order.goods : {}) as OrderGoods
+        return (
+          <div class="order-card" key={key} data-testid="order-row">
+            <OrderHead order={order} status={statusText(order)}>
+              {(acts.pay || acts.sign || acts.afterSale) && (
+                <div class="order-actions">
+                  {acts.pay && (
+                    <button type="button" class="order-btn order-btn-main" onClick={() => page.payOrder(key)}>
+                      去支付
+                    </button>
+                  )}
+                  {acts.sign && (
+                    <button type="button" class="order-btn order-btn-main" onClick={() => page.signOrder(key)}>
+                      去签收
+                    </button>
+                  )}
+                  {acts.afterSale && (
+                    <button type="button" class="order-btn" onClick={() => page.openAfterSale(key)}>
+                      售后
+                    </button>
+                  )}
+                </div>
+              )}
+            </OrderHead>
+            <div class="order-goods">
+              <img class="order-goods-pic" src={picOf(data.goodsData, order.goodPicKey) || undefined} alt="" />
+              <div class="order-goods-name">{textOf(goods.goodsName)}</div>
+              <div class="order-goods-price">
+                ￥{textOf(goods.salePrice)} X {textOf(goods.buySum)}
+              </div>
+            </div>
+            <button type="button" class="order-more" onClick={() => page.openDetail(key)}>
+              查看更多商品
+              <img class="order-arrow" src={arrowPic} alt="" />
+            </button>
+          </div>
+        )
+      })}
+    </div>
+  )
+}
