@@ -49,15 +49,31 @@ describe('checkout', () => {
     await checkout.getByTestId('submit-time').click()
     const picker = checkout.getByTestId('time-picker')
     await picker.getByRole('button', { name: '14:00-18:00' }).click()
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/checkout-time.png' })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => checkout.getByTestId('submit-time').textContent()).toContain('14:00-18:00')
     // Above the store's free-delivery total the freight stays 0 and the order may be submitted.
     await expect.poll(() => checkout.getByTestId('submit-freight').textContent()).toBe('￥0')
     await expect.poll(() => checkout.getByTestId('submit-order').getAttribute('class')).toContain('submit-btn-on')
 
+    // A rate coupon takes 15 % off the goods after discounts; the line shows what it takes off.
+    await checkout.getByTestId('submit-coupon').click()
+    const coupons = checkout.getByTestId('coupon-picker')
+    await coupons.getByRole('button', { name: '全场85折券' }).click()
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/checkout-coupon.png' })
+    await coupons.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => checkout.getByTestId('submit-coupon').textContent()).toContain('全场85折券')
+    // The screen computes on the totals it shows: S = (1 − 0.85) × (G − D), P = (G − D) × 0.85 (free freight).
+    const D = (Number(G) - goods.reduce((a, g) => a + Number(g.goodsPrice) * 3, 0)).toFixed(2)
+    const net = Number(G) - Number(D)
+    const off = Number(((1 - 0.85) * net).toFixed(2))
+    await expect.poll(() => checkout.getByTestId('submit-reduction').textContent()).toBe(`优惠券减免-￥${off}`)
+    await expect.poll(() => checkout.getByTestId('submit-paytotal').textContent()).toBe(`￥${(net * 0.85).toFixed(2)}`)
+
     await checkout.getByTestId('submit-pay').click()
     const pay = checkout.getByTestId('pay-picker')
     await pay.getByRole('button', { name: '支付宝支付' }).click()
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/checkout-pay.png' })
     await pay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => checkout.getByTestId('submit-pay').textContent()).toContain('支付宝支付')
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/checkout.png' })

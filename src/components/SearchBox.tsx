@@ -14,9 +14,10 @@ export interface SearchBoxProps {
   onSearch: () => void
   /** Shows the clear icon while the text is not empty. */
   onClear?: () => void
+  placeholder?: string
 }
 
-export function SearchBox({ value, onInput, onSearch, onClear }: SearchBoxProps) {
+export function SearchBox({ value, onInput, onSearch, onClear, placeholder = SEARCH_PLACEHOLDER }: SearchBoxProps) {
   return (
     <form
       class="search-box"
@@ -33,7 +34,7 @@ export function SearchBox({ value, onInput, onSearch, onClear }: SearchBoxProps)
           enterKeyHint="search"
           value={value}
           maxLength={SEARCH_MAX_LENGTH}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={placeholder}
           data-testid="search-input"
           onInput={(e) => onInput(e.currentTarget.value)}
         />

@@ -2,12 +2,17 @@ import aliPic from '../../../static/images/pay-ali.svg'
 import locationPic from '../../../static/images/submit-location.svg'
 import wxPic from '../../../static/images/pay-wx.svg'
 import type { ViewProps } from '../../framework/page'
-import { Picker } from '../../framework/views/Picker'
+import { Picker, type PickerColumn, type PickerProps } from '../../framework/views/Picker'
 import type SubmitPage from './submitorder'
 import { num, plain } from './submitorder.calc'
 import './submitorder.css'
 
 const PAY_PICS: Record<string, string> = { ali: aliPic, wx: wxPic }
+
+/** A sheet with a single column of choices: the out-of-stock choice, the coupons and the payment methods. */
+function ListPicker({ items, selected, onSelect, ...sheet }: Omit<PickerProps, 'columns'> & PickerColumn) {
+  return <Picker {...sheet} columns={[{ items, selected, onSelect }]} />
+}
 
 export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitPage>) {
   const reduction = num(data.order_couponTotal) + num(data.order_yinhua_couponTotal)
@@ -130,6 +135,7 @@ export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitP
           type="button"
           class={`submit-btn${data.act_css === 'is_submit' ? ' submit-btn-on' : ''}`}
           data-testid="submit-order"
+          aria-disabled={data.act_css !== 'is_submit'}
           onClick={() => page.submitOrder()}
         >
           提交订单
@@ -156,48 +162,36 @@ export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitP
         />
       )}
       {data.disnoneStock === 'block' && (
-        <Picker
+        <ListPicker
           title="如遇缺货"
           testId="nonestock-picker"
+          items={data.nonestockTipData.map((t) => ({ label: t }))}
+          selected={data.nonestockTipIndex}
+          onSelect={page.selNoneStock}
           onClose={page.closeCouponList}
           onConfirm={page.confirmNoneStock}
-          columns={[
-            {
-              items: data.nonestockTipData.map((t) => ({ label: t })),
-              selected: data.nonestockTipIndex,
-              onSelect: page.selNoneStock,
-            },
-          ]}
         />
       )}
       {data.discoup === 'block' && (
-        <Picker
+        <ListPicker
           title="选择优惠券"
           testId="coupon-picker"
+          items={data.couponList.map((c) => ({ label: c.coupon_name }))}
+          selected={data.selcoupon}
+          onSelect={page.selCoupon}
           onClose={page.closeCouponList}
           onConfirm={page.confirmCoupon}
-          columns={[
-            {
-              items: data.couponList.map((c) => ({ label: c.coupon_name })),
-              selected: data.selcoupon,
-              onSelect: page.selCoupon,
-            },
-          ]}
         />
       )}
       {data.dispay === 'block' && (
-        <Picker
+        <ListPicker
           title="选择支付方式"
           testId="pay-picker"
+          items={data.paycodeList.map((p) => ({ label: p.pay_name, icon: PAY_PICS[p.pay_code] }))}
+          selected={data.paycodeIndex}
+          onSelect={page.selPay}
           onClose={page.closeTimePicker}
           onConfirm={page.confirmPay}
-          columns={[
-            {
-              items: data.paycodeList.map((p) => ({ label: p.pay_name, icon: PAY_PICS[p.pay_code] })),
-              selected: data.paycodeIndex,
-              onSelect: page.selPay,
-            },
-          ]}
         />
       )}
     </div>
