@@ -41,7 +41,7 @@ describe('orders', () => {
     await expect.poll(() => list.getByRole('button', { name: '售后' }).count(), { timeout: 10000 }).toBe(3)
     await rows.first().getByRole('button', { name: '查看更多商品' }).click()
     const detail = screen(page, 'pages/order/detail')
-    await expect.poll(() => detail.getByTestId('detail-goods').count(), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => detail.getByTestId('order-goods').count(), { timeout: 10000 }).toBe(2)
     expect(await detail.getByTestId('order-receiver').textContent()).toContain('配送地址：')
     await detail.getByTestId('order-qr').waitFor({ state: 'visible', timeout: 5000 })
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-detail.png', fullPage: true })

@@ -1,7 +1,7 @@
 // The member's orders in the stand-in: the list by tab, the detail, the sign-off, the after-sales page with its photo
 // upload and the after-sales request. A member without orders is given sample orders of every state.
 import { randomBytes } from 'node:crypto'
-import { ok, RawReply, refuse, withToken, type Api, type FormFields } from '../api'
+import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields, type Handler, type Reply } from '../api'
 import { GOODS, goodsBySku, picUrl } from '../data/goods'
 import { STORES, storeByCode } from '../data/stores'
 import { memberOf, type DevOrder, type DevOrderProgress, type DevState, type Member } from '../state'
@@ -9,6 +9,7 @@ import { memberOf, type DevOrder, type DevOrderProgress, type DevState, type Mem
 const MYORDER = 'zorlaEcom/API/myorder/'
 const PHOTO_PATH = 'zorlaEcom/API/returnimg/'
 const RELOGIN = '登录已失效，请重新登录'
+const NO_ORDER = '订单不存在'
 const MAX_PAGE_SIZE = 50
 const PHOTO_TYPES: Record<string, string> = {
   'image/png': 'png',
@@ -108,7 +109,16 @@ const int = (v: string | undefined, fallback: number) => {
 export function register(api: Api): void {
   const { state } = api
   const member = (f: FormFields) => memberOf(state, f)
-  const findOrder = (m: Member, orderNo: string) => ordersOf(state, m).find((o) => o.orderNo === orderNo)
+  /** The member's own order named by `field`; a request without a login, or for an order not theirs, is refused. */
+  const forOrder =
+    (field: string, missing: string, handler: (o: DevOrder, ctx: Ctx) => Reply): Handler =>
+    (ctx) => {
+      const m = member(ctx.fields)
+      if (!m) return refuse(RELOGIN)
+      const orderNo = ctx.fields[field] ?? ''
+      const o = ordersOf(state, m).find((x) => x.orderNo === orderNo)
+      return o ? handler(o, ctx) : refuse(missing)
+    }
 
   api.post(
     `${MYORDER}list`,
@@ -143,126 +153,112 @@ export function register(api: Api): void {
 
   api.post(
     `${MYORDER}detail`,
-    withToken(api.config, ({ fields, origin }) => {
-      const m = member(fields)
-      if (!m) return refuse(RELOGIN)
-      const o = findOrder(m, fields.orderId ?? '')
-      if (!o) return refuse('订单不存在')
-      const p = progressOf(state, o)
-      return ok({
-        orderData: {
-          ...orderHead(state, o),
-          sendClass_value: p.sendClass,
-          receiver: { logisticsNo: p.logisticsNo, name: o.shipUser, mobile: o.shipMobile, address: o.shipAddress },
-          channel_keyword: '9003',
-          delivery_time: o.pushTime,
-          orderTxt: o.orderText,
-          goods: goodsLines(o).map((l) => ({
-            goodsName: l.goodsName,
-            salePrice: l.salePrice,
-            buySum: l.buySum,
-            goodPicKey: `P${l.sku}`,
-          })),
-          ...totalsOf(o),
-        },
-        goodsData: picsOf(o, origin),
-      })
-    }),
+    withToken(
+      api.config,
+      forOrder('orderId', NO_ORDER, (o, { origin }) => {
+        const p = progressOf(state, o)
+        return ok({
+          orderData: {
+            ...orderHead(state, o),
+            sendClass_value: p.sendClass,
+            receiver: { logisticsNo: p.logisticsNo, name: o.shipUser, mobile: o.shipMobile, address: o.shipAddress },
+            channel_keyword: '9003',
+            delivery_time: o.pushTime,
+            orderTxt: o.orderText,
+            goods: goodsLines(o).map((l) => ({
+              goodsName: l.goodsName,
+              salePrice: l.salePrice,
+              buySum: l.buySum,
+              goodPicKey: `P${l.sku}`,
+            })),
+            ...totalsOf(o),
+          },
+          goodsData: picsOf(o, origin),
+        })
+      }),
+    ),
   )
 
   api.post(
     `${MYORDER}checkorder`,
-    withToken(api.config, ({ fields }) => {
-      const m = member(fields)
-      if (!m) return refuse(RELOGIN)
-      const o = findOrder(m, fields.orderNo ?? '')
-      if (!o) return refuse('订单不存在')
-      const p = progressOf(state, o)
-      if (p.status !== '8' || !p.checkStatus) return refuse('该订单无需签收')
-      state.orderProgress.set(o.orderNo, { ...p, status: '11', checkStatus: false })
-      return ok({ msg: '签收成功' })
-    }),
-  )
-
-  // The payment state of one order, as the companion mini program would ask for it.
-  api.post(
-    `${MYORDER}payment`,
-    withToken(api.config, ({ fields }) => {
-      const m = member(fields)
-      if (!m) return refuse(RELOGIN)
-      const o = findOrder(m, fields.orderNo ?? fields.orderId ?? '')
-      if (!o) return refuse('订单不存在')
-      return ok({ orderNo: o.orderNo, payTotal: o.payTotal, isPay: progressOf(state, o).isPay })
-    }),
+    withToken(
+      api.config,
+      forOrder('orderNo', NO_ORDER, (o) => {
+        const p = progressOf(state, o)
+        if (p.status !== '8' || !p.checkStatus) return refuse('该订单无需签收')
+        state.orderProgress.set(o.orderNo, { ...p, status: '11', checkStatus: false })
+        return ok({ msg: '签收成功' })
+      }),
+    ),
   )
 
   api.post(
     `${MYORDER}returnPage`,
-    withToken(api.config, ({ fields, origin }) => {
-      const m = member(fields)
-      if (!m) return refuse(RELOGIN)
-      const o = findOrder(m, fields.orderId ?? '')
-      if (!o) return refuse('订单不存在')
-      const p = progressOf(state, o)
-      if (p.isPay !== '1' || p.status !== '11') return refuse('该订单暂不能申请售后')
-      // The last goods of an order stand for one that can no longer be returned.
-      const lines = goodsLines(o)
-      const goods = Object.fromEntries(
-        lines.map((l, i) => {
-          const returnable = i < lines.length - 1 || lines.length === 1
-          return [
-            l.sku,
-            {
-              goodsName: l.goodsName,
-              buySum: l.buySum,
-              goodPicKey: `P${l.sku}`,
-              isRe: returnable ? 'Y' : 'N',
-              isReTxt: returnable ? '' : '已超过退货期限',
-              sel: i === 0 ? 'Y' : 'N',
-            },
-          ]
-        }),
-      )
-      return ok({
-        orderData: { ...orderHead(state, o), ...totalsOf(o), goods },
-        goodsData: picsOf(o, origin),
-        returnType: {
-          data: [
-            { id: '1', typeTitle: '退货退款' },
-            { id: '2', typeTitle: '换货' },
-            { id: '3', typeTitle: '仅退款' },
-          ],
-        },
-      })
-    }),
+    withToken(
+      api.config,
+      forOrder('orderId', NO_ORDER, (o, { origin }) => {
+        const p = progressOf(state, o)
+        if (p.isPay !== '1' || p.status !== '11') return refuse('该订单暂不能申请售后')
+        // The last goods of an order stand for one that can no longer be returned.
+        const lines = goodsLines(o)
+        const goods = Object.fromEntries(
+          lines.map((l, i) => {
+            const returnable = i < lines.length - 1 || lines.length === 1
+            return [
+              l.sku,
+              {
+                goodsName: l.goodsName,
+                buySum: l.buySum,
+                goodPicKey: `P${l.sku}`,
+                isRe: returnable ? 'Y' : 'N',
+                isReTxt: returnable ? '' : '已超过退货期限',
+                sel: i === 0 ? 'Y' : 'N',
+              },
+            ]
+          }),
+        )
+        return ok({
+          orderData: { ...orderHead(state, o), ...totalsOf(o), goods },
+          goodsData: picsOf(o, origin),
+          returnType: {
+            data: [
+              { id: '1', typeTitle: '退货退款' },
+              { id: '2', typeTitle: '换货' },
+              { id: '3', typeTitle: '仅退款' },
+            ],
+          },
+        })
+      }),
+    ),
   )
 
   // The after-sales request carries the login values but no token.
-  api.post(`${MYORDER}submitaftersale`, ({ fields }) => {
-    const m = member(fields)
-    if (!m) return refuse(RELOGIN)
-    const o = findOrder(m, fields.saleOrderNo ?? '')
-    if (!o) return refuse('退货单号异常')
-    const split = (v: string | undefined) => (v ?? '').split('|').filter((s) => s !== '')
-    const photos = split(fields.upGoodsPic)
-    const goods = split(fields.barCodeStr)
-    if (!['1', '2', '3'].includes(fields.returnType ?? '')) return refuse('请选择退货类型')
-    if ((fields.returnSay ?? '').trim() === '') return refuse('请填写退货原因')
-    if (photos.length === 0 || photos.length > 4) return refuse('请拍照商品证明')
-    if (goods.length === 0 || goods.some((sku) => !(sku in o.lines))) return refuse('请选择退货商品')
-    const list = state.afterSales.get(o.orderNo) ?? []
-    if (list.length > 0) return refuse('该订单已申请售后')
-    list.push({ returnType: fields.returnType ?? '', returnSay: fields.returnSay ?? '', photos, goods })
-    state.afterSales.set(o.orderNo, list)
-    return ok({ msg: '售后申请已提交' })
-  })
+  api.post(
+    `${MYORDER}submitaftersale`,
+    forOrder('saleOrderNo', '退货单号异常', (o, { fields }) => {
+      const split = (v: string | undefined) => (v ?? '').split('|').filter((s) => s !== '')
+      const photos = split(fields.upGoodsPic)
+      const goods = split(fields.barCodeStr)
+      if (!['1', '2', '3'].includes(fields.returnType ?? '')) return refuse('请选择退货类型')
+      if ((fields.returnSay ?? '').trim() === '') return refuse('请填写退货原因')
+      if (photos.length === 0 || photos.length > 4) return refuse('请拍照商品证明')
+      if (goods.length === 0 || goods.some((sku) => !Object.hasOwn(o.lines, sku))) return refuse('请选择退货商品')
+      const list = state.afterSales.get(o.orderNo) ?? []
+      if (list.length > 0) return refuse('该订单已申请售后')
+      list.push({ returnType: fields.returnType ?? '', returnSay: fields.returnSay ?? '', photos, goods })
+      state.afterSales.set(o.orderNo, list)
+      return ok({ msg: '售后申请已提交' })
+    }),
+  )
 
   // The photo upload answers JSON text; only pictures are kept, under names of the stand-in's own.
   api.post('zorlaEcom/API/upreturnproduct', ({ fields, file, origin }) => {
+    // The member number alone proves nothing: the login values must belong to it.
+    const m = member(fields)
+    if (!m || m.userID !== fields.user) return { status: 'false', msg: RELOGIN }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 'false', msg: '请选择图片' }
     const ext = PHOTO_TYPES[file.type]
     if (!ext) return { status: 'false', msg: '图片格式有误' }
-    if ((fields.user ?? '') === '') return { status: 'false', msg: RELOGIN }
     const name = `${randomBytes(8).toString('hex')}.${ext}`
     state.returnPhotos.set(name, { type: file.type, data: file.data })
     return { status: 'true', imgUrl: `${origin}/${PHOTO_PATH}${name}` }

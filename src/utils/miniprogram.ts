@@ -2,8 +2,13 @@
 import { buildUrl } from '../framework/query'
 import { platform } from '../platform'
 import type { ShareServiceEntry } from '../platform/types'
+import { globalData } from '../app/globalData'
 import { settings } from '../app/settings'
+import { loginValues } from './login'
 import type { FieldValue } from './request'
+
+/** The mini program's payment page of an online order. */
+export const PAY_PAGE = 'pages/apporder/payapporder'
 
 /** The "weixin" share service, or undefined where the phone has none. */
 export async function weixinService(): Promise<ShareServiceEntry | undefined> {
@@ -28,4 +33,20 @@ export async function launchMiniProgram(
   if (!weixin) return false
   await weixin.launchMiniProgram({ id: settings().miniProgramId, path: buildUrl(page, query), type })
   return true
+}
+
+/**
+ * The payment hand-off of an online order: its number, the stored login values and the store token, then the bill id
+ * when the checkout has one. Resolves true when it launched.
+ */
+export function appWxMaLogin(orderNo: string, type: number, calcBillid?: string): Promise<boolean> {
+  const { idCode, cookTime } = loginValues()
+  const query: Record<string, FieldValue> = {
+    orderno: orderNo,
+    idcode: idCode,
+    cooktime: cookTime,
+    shoptn: globalData.shopTn,
+  }
+  if (calcBillid !== undefined) query.calc_billid = calcBillid
+  return launchMiniProgram(PAY_PAGE, query, type)
 }

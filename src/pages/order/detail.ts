@@ -1,10 +1,8 @@
 // One order in full, with a QR code of its number.
-import { globalData } from '../../app/globalData'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import type { QrMatrix } from '../../platform/types'
-import { hideLoading, isOk, msgOf, postForm, toast } from '../../utils/request'
-import { memberFields, showMaskedLoading } from './orders.request'
+import { loadOrder } from './orders.request'
 import { picMapOf, textOf, type OrderRecord, type PicMap } from './orders.util'
 
 const QR_DELAY_MS = 1000
@@ -22,26 +20,18 @@ export default definePage({
   qrTimer: undefined as Timer,
 
   onLoad(query) {
-    const orderId = query.parm ?? ''
-    showMaskedLoading()
-    postForm({
-      url: `${globalData.serverUrl}zorlaEcom/API/myorder/detail`,
-      fields: () => ({ ...memberFields(), orderId }),
-      // Giving up shows the empty order rather than a blank screen.
-      retry: { onGiveUp: () => this.setData({ shown: true }) },
-      onReply: (reply) => {
-        hideLoading()
-        const order = isOk(reply) && reply.orderData && typeof reply.orderData === 'object' ? reply.orderData : null
-        if (!order) {
-          this.setData({ shown: true, orderData: {}, goodsData: {} })
-          toast(msgOf(reply))
-          return
-        }
-        this.setData({ shown: true, orderData: order as OrderRecord, goodsData: picMapOf(reply.goodsData) })
+    loadOrder(
+      'detail',
+      query.parm ?? '',
+      (order, reply) => {
+        if (!order) return this.setData({ shown: true, orderData: {}, goodsData: {} })
+        this.setData({ shown: true, orderData: order, goodsData: picMapOf(reply.goodsData) })
         clearTimeout(this.qrTimer)
         this.qrTimer = setTimeout(() => this.drawQr(), QR_DELAY_MS)
       },
-    })
+      // Giving up shows the empty order rather than a blank screen.
+      { onGiveUp: () => this.setData({ shown: true }) },
+    )
   },
 
   onUnload() {

@@ -1,8 +1,8 @@
 import type { ViewProps } from '../../framework/page'
 import { rpx } from '../../framework/rpx'
 import type DetailPage from './detail'
-import { OrderHead, OrderTotals, statusText } from './OrderHead'
-import { deliveryLines, goodsListOf, picOf, qrPath, textOf } from './orders.util'
+import { OrderGoodsLine, OrderHead, OrderTotals, statusText } from './OrderHead'
+import { deliveryLines, goodsListOf, qrPath, textOf } from './orders.util'
 import './order.css'
 
 export default function OrderDetailView({ page, data }: ViewProps<typeof DetailPage>) {
@@ -12,7 +12,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
   return (
     <div class="order-page order-detail" data-testid="order-detail">
       <div class="order-card">
-        <OrderHead order={o} status={statusText(o)} />
+        <OrderHead order={o} tag={textOf(o.sendClass)} status={statusText(o)} />
       </div>
       {(d.receiver || d.pickupTime) && (
         <div class="order-card order-receiver" data-testid="order-receiver">
@@ -38,13 +38,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
       )}
       <div class="order-card">
         {goodsListOf(o.goods).map((g, i) => (
-          <div class="order-goods" key={i} data-testid="detail-goods">
-            <img class="order-goods-pic" src={picOf(data.goodsData, g.goodPicKey) || undefined} alt="" />
-            <div class="order-goods-name">{textOf(g.goodsName)}</div>
-            <div class="order-goods-price">
-              ￥{textOf(g.salePrice)} X {textOf(g.buySum)}
-            </div>
-          </div>
+          <OrderGoodsLine key={i} goods={g} pics={data.goodsData} picKey={g.goodPicKey} />
         ))}
       </div>
       <div class="order-card">

@@ -1,12 +1,10 @@
 // The member's orders by tab, six a page, with the actions that each order's state allows.
-import { globalData } from '../../app/globalData'
 import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
-import { loginValues } from '../../utils/login'
-import { launchMiniProgram } from '../../utils/miniprogram'
+import { appWxMaLogin } from '../../utils/miniprogram'
 import { hideLoading, isOk, msgOf, postForm, toast, type Envelope } from '../../utils/request'
-import { memberFields, showMaskedLoading } from './orders.request'
+import { memberFields, myorderUrl, showMaskedLoading } from './orders.request'
 import {
   mergePics,
   mergeRows,
@@ -30,8 +28,6 @@ export type OrderTab = (typeof ORDER_TABS)[number]['type']
 
 export const PAGE_SIZE = 6
 export const BAD_ORDER_MSG = '数据异常'
-const PAY_PAGE = 'pages/apporder/payapporder'
-const MYORDER = 'zorlaEcom/API/myorder/'
 
 const tabOf = (type: string | undefined): OrderTab => ORDER_TABS.find((t) => t.type === type)?.type ?? 'all'
 
@@ -45,6 +41,8 @@ export default definePage({
     /** The next page may be asked for; false while a page is on its way. */
     pageNext: false,
   },
+  /** A hand-off is on its way: a second tap launches nothing more. */
+  paying: false,
 
   onLoad(query) {
     this.setData({ dataType: tabOf(query.type) })
@@ -77,7 +75,7 @@ export default definePage({
     this.setData({ pageNext: false })
     showMaskedLoading()
     postForm({
-      url: `${globalData.serverUrl}${MYORDER}list`,
+      url: myorderUrl('list'),
       fields: () => ({ ...memberFields(), dataType, pageId, pageSize: PAGE_SIZE }),
       retry: {
         onGiveUp: () => {
@@ -119,10 +117,14 @@ export default definePage({
   /** "去支付": the order goes to the companion mini program's payment page once more. */
   payOrder(key: string) {
     const order = this.orderOf(key)
-    if (!order) return
-    const { idCode, cookTime } = loginValues()
-    const query = { orderno: textOf(order.omp_billno), idcode: idCode, cooktime: cookTime, shoptn: globalData.shopTn }
-    void launchMiniProgram(PAY_PAGE, query, 0).catch(() => false)
+    if (!order || this.paying) return
+    this.paying = true
+    // Nothing is cleared and nothing reloads: whether the order got paid shows in a later list.
+    void appWxMaLogin(textOf(order.omp_billno), 0)
+      .catch(() => false)
+      .finally(() => {
+        this.paying = false
+      })
   },
 
   /** "去签收": the server's message tells how the sign-off went. */
@@ -132,7 +134,7 @@ export default definePage({
     const orderNo = textOf(order.omp_billno)
     showMaskedLoading()
     postForm({
-      url: `${globalData.serverUrl}${MYORDER}checkorder`,
+      url: myorderUrl('checkorder'),
       fields: () => ({ ...memberFields(), orderNo, module: 'checkorder' }),
       onReply: (reply) => {
         hideLoading()

@@ -7,6 +7,8 @@ import DetailView from './detail.view'
 import type OrderListPage from './index'
 import OrderListView, { NO_ORDERS } from './index.view'
 import type { OrderRecord } from './orders.util'
+import type ReturnPage from './returnpage'
+import ReturnView from './returnpage.view'
 
 const noop = {} as InstanceOf<typeof OrderListPage>
 const listData = (orders: OrderRecord[]): DataOf<typeof OrderListPage> => ({
@@ -81,5 +83,38 @@ describe('order views', () => {
     const text = detail(o)
     for (const s of shown) expect(text).toContain(s)
     for (const h of hidden) expect(text).not.toContain(h)
+  })
+
+  it('the after-sales head has the status beside the store name, then the number, time, total and invoice', () => {
+    const o = {
+      shopName: '天河店',
+      sendClass: '送货上门',
+      statusOption: '已完成',
+      omp_billno: 'SO1',
+      isInvoice: '未开票',
+    }
+    const r = renderNode(
+      <ReturnView
+        page={{} as InstanceOf<typeof ReturnPage>}
+        data={{
+          orderData: { ...o, orderTime: '2024-05-10', payTotal: '20.00' },
+          goodsData: {},
+          goodsRows: [],
+          returnType: [],
+          typeIndex: -1,
+          returnSay: '',
+          pickedUrl: '',
+          upGoodsPic: [],
+          dim: false,
+          showUpload: false,
+          upFlag: true,
+          submitFlag: true,
+        }}
+      />,
+    )
+    expect(r.root.querySelector('.order-send')?.textContent).toBe('已完成')
+    expect(r.text()).toContain('天河店已完成订单号SO12024-05-10总价：￥20.00是否发票：未开票')
+    expect(r.text()).not.toContain('送货上门')
+    expect(r.text()).not.toContain('状态：')
   })
 })

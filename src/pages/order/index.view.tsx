@@ -2,8 +2,8 @@ import arrowPic from '../../../static/images/order-arrow.svg'
 import type { ViewProps } from '../../framework/page'
 import type OrderListPage from './index'
 import { ORDER_TABS } from './index'
-import { OrderHead, statusText } from './OrderHead'
-import { picOf, rowActions, textOf, type OrderGoods } from './orders.util'
+import { OrderGoodsLine, OrderHead, statusText } from './OrderHead'
+import { rowActions, textOf, type OrderGoods } from './orders.util'
 import './order.css'
 
 export const NO_ORDERS = '亲，没有订单哦'
@@ -30,7 +30,7 @@ export default function OrderListView({ page, data }: ViewProps<typeof OrderList
         const goods = (order.goods && typeof order.goods === 'object' ? order.goods : {}) as OrderGoods
         return (
           <div class="order-card" key={key} data-testid="order-row">
-            <OrderHead order={order} status={statusText(order)}>
+            <OrderHead order={order} tag={textOf(order.sendClass)} status={statusText(order)}>
               {(acts.pay || acts.sign || acts.afterSale) && (
                 <div class="order-actions">
                   {acts.pay && (
@@ -51,13 +51,7 @@ export default function OrderListView({ page, data }: ViewProps<typeof OrderList
                 </div>
               )}
             </OrderHead>
-            <div class="order-goods">
-              <img class="order-goods-pic" src={picOf(data.goodsData, order.goodPicKey) || undefined} alt="" />
-              <div class="order-goods-name">{textOf(goods.goodsName)}</div>
-              <div class="order-goods-price">
-                ￥{textOf(goods.salePrice)} X {textOf(goods.buySum)}
-              </div>
-            </div>
+            <OrderGoodsLine goods={goods} pics={data.goodsData} picKey={order.goodPicKey} />
             <button type="button" class="order-more" onClick={() => page.openDetail(key)}>
               查看更多商品
               <img class="order-arrow" src={arrowPic} alt="" />

@@ -4,8 +4,8 @@ import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import type { PickedFile } from '../../platform/types'
 import { loginValues, memberUserID } from '../../utils/login'
-import { hideLoading, isOk, msgOf, parseReply, postForm, toast, uploadFile } from '../../utils/request'
-import { memberFields, showMaskedLoading } from './orders.request'
+import { isOk, msgOf, parseReply, postForm, toast, uploadFile } from '../../utils/request'
+import { loadOrder, myorderUrl } from './orders.request'
 import { barJoined, keyedRecords, picMapOf, textOf, type OrderRecord, type PicMap } from './orders.util'
 
 export const MAX_PHOTOS = 4
@@ -72,31 +72,19 @@ export default definePage({
   picked: null as PickedFile | null,
 
   onLoad(query) {
-    const orderId = query.parm ?? ''
-    showMaskedLoading()
-    postForm({
-      url: `${globalData.serverUrl}zorlaEcom/API/myorder/returnPage`,
-      fields: () => ({ ...memberFields(), orderId }),
-      onReply: (reply) => {
-        hideLoading()
-        const order = isOk(reply) && reply.orderData && typeof reply.orderData === 'object' ? reply.orderData : null
-        if (!order) {
-          this.setData({ orderData: {}, goodsRows: [], goodsData: {}, returnType: [] })
-          toast(msgOf(reply))
-          return
-        }
-        const goodsRows = keyedRecords((order as OrderRecord).goods).map(({ key, value }) => ({
-          key,
-          goods: value as ReturnGoods,
-          sel: value.sel === 'Y' ? ('Y' as const) : ('N' as const),
-        }))
-        this.setData({
-          orderData: order as OrderRecord,
-          goodsData: picMapOf(reply.goodsData),
-          goodsRows,
-          returnType: typesOf(reply.returnType),
-        })
-      },
+    loadOrder('returnPage', query.parm ?? '', (order, reply) => {
+      if (!order) return this.setData({ orderData: {}, goodsRows: [], goodsData: {}, returnType: [] })
+      const goodsRows = keyedRecords(order.goods).map(({ key, value }) => ({
+        key,
+        goods: value as ReturnGoods,
+        sel: value.sel === 'Y' ? ('Y' as const) : ('N' as const),
+      }))
+      this.setData({
+        orderData: order,
+        goodsData: picMapOf(reply.goodsData),
+        goodsRows,
+        returnType: typesOf(reply.returnType),
+      })
     })
   },
 
@@ -138,14 +126,15 @@ export default definePage({
     const file = this.picked
     if (!this.data.upFlag || !file) return
     const user = memberUserID()
-    // Without a member number the server cannot file the photo; the member learns why nothing happens.
-    if (user === '') return toast(MSG.relogin)
+    if (user === '') return
     this.setData({ upFlag: false })
     const failed = () => {
       toast(MSG.uploadFailed)
       this.setData({ upFlag: true })
     }
-    uploadFile(`${globalData.serverUrl}zorlaEcom/API/upreturnproduct`, 'qimg', file, { channel: 'wxapplet', user })
+    // The login values go along so that the server can tell the member is who `user` names.
+    const fields = { channel: 'wxapplet', user, ...loginValues() }
+    uploadFile(`${globalData.serverUrl}zorlaEcom/API/upreturnproduct`, 'qimg', file, fields)
       .then((result) => {
         if (!result.ok) return failed()
         const reply = parseReply(result.text)
@@ -193,7 +182,7 @@ export default definePage({
       cookTime,
     }
     postForm({
-      url: `${globalData.serverUrl}zorlaEcom/API/myorder/submitaftersale`,
+      url: myorderUrl('submitaftersale'),
       fields,
       retry: { onGiveUp: () => this.setData({ submitFlag: true }) },
       onReply: (reply) => {

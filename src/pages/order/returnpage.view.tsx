@@ -13,7 +13,7 @@ export default function ReturnPageView({ page, data }: ViewProps<typeof ReturnPa
   return (
     <div class="order-page order-return" data-testid="order-return">
       <div class="order-card">
-        <OrderHead order={o} status={textOf(o.statusOption)}>
+        <OrderHead order={o} tag={textOf(o.statusOption)}>
           <div class="order-line">是否发票：{textOf(o.isInvoice)}</div>
         </OrderHead>
       </div>

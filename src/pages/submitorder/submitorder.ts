@@ -7,7 +7,7 @@ import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import { loginValues } from '../../utils/appfun'
 import { shippingMethod } from '../../utils/delivery'
-import { launchMiniProgram, weixinService } from '../../utils/miniprogram'
+import { appWxMaLogin, weixinService } from '../../utils/miniprogram'
 import {
   MALFORMED_REPLY_MSG,
   hideLoading,
@@ -65,7 +65,6 @@ const BILL = 'zorlaEcom/API/apporder_V2020/step1'
 const COUPON = 'zorlaEcom/API/apporder_V2020/step2'
 const SAVE = 'zorlaEcom/API/apporder_V2020/step3'
 const LOGISTICS = 'zorlaEcom/API/logistics/search'
-const PAY_PAGE = 'pages/apporder/payapporder'
 const BILL_DELAY_MS = 1000
 const REBACK_DELAY_MS = 2000
 const FREIGHT_TOAST_MS = 5000
@@ -612,17 +611,6 @@ export default definePage({
     }
     if (!(await weixinService())) return
     this.setData({ is_submit: false, act_css: '' })
-    const { idCode, cookTime } = loginValues()
-    await launchMiniProgram(
-      PAY_PAGE,
-      {
-        orderno: orderNo,
-        idcode: idCode,
-        cooktime: cookTime,
-        shoptn: globalData.shopTn,
-        calc_billid: text(reply.calc_billid),
-      },
-      Math.floor(num(reply.typeNumber)),
-    )
+    await appWxMaLogin(orderNo, Math.floor(num(reply.typeNumber)), text(reply.calc_billid))
   },
 })
