@@ -37,14 +37,26 @@ describe('orders', () => {
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3)
     await expect.poll(() => list.getByRole('button', { name: '去支付' }).count()).toBe(3)
 
+    // Signing off a delivered order: the server's message shows and the order is done on the server.
+    await list.getByRole('tab', { name: '待收货' }).click()
+    await expect.poll(() => list.getByRole('button', { name: '去签收' }).count(), { timeout: 10000 }).toBe(3)
+    const signed = (await rows.first().locator('.order-no').textContent()) ?? ''
+    await rows.first().getByRole('button', { name: '去签收' }).click()
+    await expect.poll(() => page.getByText('签收成功').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(s.server.api.state.orderProgress.get(signed)?.status).toBe('11')
+
     await list.getByRole('tab', { name: '已完成' }).click()
-    await expect.poll(() => list.getByRole('button', { name: '售后' }).count(), { timeout: 10000 }).toBe(3)
+    await expect.poll(() => list.getByRole('button', { name: '售后' }).count(), { timeout: 10000 }).toBe(4)
     await rows.first().getByRole('button', { name: '查看更多商品' }).click()
     const detail = screen(page, 'pages/order/detail')
     await expect.poll(() => detail.getByTestId('order-goods').count(), { timeout: 10000 }).toBe(2)
     expect(await detail.getByTestId('order-receiver').textContent()).toContain('配送地址：')
     await detail.getByTestId('order-qr').waitFor({ state: 'visible', timeout: 5000 })
-    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-detail.png', fullPage: true })
+    if (SHOTS) {
+      await page.screenshot({ path: 'e2e/artifacts/order-detail.png' })
+      await detail.getByTestId('order-qr').scrollIntoViewIfNeeded()
+      await page.screenshot({ path: 'e2e/artifacts/order-detail-qr.png' })
+    }
     await page.goBack()
     await detail.waitFor({ state: 'detached', timeout: 10000 })
 
@@ -58,7 +70,10 @@ describe('orders', () => {
       ret.getByRole('button', { name: '拍照上传商品图片' }).click(),
     ])
     await chooser.element().setInputFiles({ name: 'box.png', mimeType: 'image/png', buffer: PNG })
-    await ret.getByTestId('return-upload').getByRole('button', { name: '确定上传' }).click()
+    const upload = ret.getByTestId('return-upload')
+    await upload.waitFor({ state: 'visible', timeout: 5000 })
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-upload.png' })
+    await upload.getByRole('button', { name: '确定上传' }).click()
     await expect.poll(() => ret.getByTestId('return-photo').count(), { timeout: 10000 }).toBe(1)
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-return.png' })
     await ret.getByRole('button', { name: '确认提交申请' }).click()
