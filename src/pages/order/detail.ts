@@ -3,7 +3,7 @@ import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import type { QrMatrix } from '../../platform/types'
 import { loadOrder } from './orders.request'
-import { picMapOf, textOf, type OrderRecord, type PicMap } from './orders.util'
+import { deliveryLines, picMapOf, textOf, type OrderRecord, type PicMap } from './orders.util'
 
 const QR_DELAY_MS = 1000
 
@@ -47,8 +47,10 @@ export default definePage({
     )
   },
 
-  copyWaybill(text: string) {
+  /** "[复制]": the waybill number of the order shown. */
+  copyWaybill() {
+    const { waybill } = deliveryLines(this.data.orderData)
     // A refused clipboard leaves the number on the screen to copy by hand.
-    platform.clipboard.setText(text).catch(() => undefined)
+    if (waybill !== '') platform.clipboard.setText(waybill).catch(() => undefined)
   },
 })

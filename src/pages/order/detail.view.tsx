@@ -19,7 +19,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
           {d.waybill !== '' && (
             <div class="order-line">
               快递单号：{d.waybill}
-              <button type="button" class="order-copy" onClick={() => page.copyWaybill(d.waybill)}>
+              <button type="button" class="order-copy" onClick={() => page.copyWaybill()}>
                 [复制]
               </button>
             </div>

@@ -124,6 +124,7 @@ describe('order list', () => {
     expect(app.mem.launches).toEqual([])
     app.mem.shareServices = ['weixin']
     list().payOrder('_a')
+    list().payOrder('_a') // a double tap hands the order on once
     await app.settle()
     expect(app.mem.launches).toEqual([
       {
@@ -133,6 +134,10 @@ describe('order list', () => {
       },
     ])
     expect(app.mem.toasts).toEqual([])
+    expect(list().data.orders).toHaveLength(1)
+    list().payOrder('_a')
+    await app.settle()
+    expect(app.mem.launches).toHaveLength(2)
   })
 
   it('"去签收" posts the order number and shows the reply; "售后" opens the request without the login in its address', async () => {
@@ -171,12 +176,20 @@ describe('order detail', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('loads the order of parm and draws the QR code of its number 1000 ms after', async () => {
+  it('loads the order of parm, copies its waybill and draws the QR code of its number 1000 ms after', async () => {
     const app = createTestApp({ storage: LOGIN })
     const p = await app.open<typeof DetailPage>('pages/order/detail?parm=SO%2B1')
     expect(app.pendingRequest('myorder/detail').fields).toMatchObject({ orderId: 'SO+1', idCode: 'ID1' })
     expect(p.data.shown).toBe(false)
-    await app.answer('myorder/detail', { status: 'true', orderData: order('SO+1'), goodsData: {} })
+    const receiver = { logisticsNo: 'SF77', name: '张三', mobile: '139', address: '体育西路' }
+    await app.answer('myorder/detail', {
+      status: 'true',
+      orderData: order('SO+1', { sendClass_value: '1', receiver }),
+      goodsData: {},
+    })
+    p.copyWaybill()
+    await app.settle()
+    expect(app.mem.copied).toEqual(['SF77'])
     expect(p.data.shown).toBe(true)
     await vi.advanceTimersByTimeAsync(999)
     expect(app.mem.qrTexts).toEqual([])
@@ -194,6 +207,17 @@ describe('order detail', () => {
     expect(p.data).toMatchObject({ shown: true, orderData: {} })
     expect(app.mem.toasts.at(-1)).toMatchObject({ title: '订单不存在', duration: 3000 })
     expect(app.mem.qrTexts).toEqual([])
+  })
+})
+
+describe('order detail without a network', () => {
+  it('gives up with "网络异常" and shows the empty order, not a blank screen', async () => {
+    const app = createTestApp({ storage: LOGIN })
+    const p = await app.open<typeof DetailPage>('pages/order/detail?parm=X')
+    for (let i = 0; i < 4; i++) await app.fail('myorder/detail')
+    expect(app.mem.toasts.at(-1)).toMatchObject({ title: '网络异常', duration: 3000 })
+    expect(app.mem.uiStore.get().loading).toBeNull()
+    expect(p.data).toMatchObject({ shown: true, orderData: {}, qr: null })
   })
 })
 
