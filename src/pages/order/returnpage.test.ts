@@ -174,6 +174,7 @@ describe('after-sales request', () => {
     p.pickPhoto()
     expect(lastTitle()).toBe('最多上传4张图片')
     expect(app.mem.picks).toHaveLength(4)
+    expect(app.mem.picks[0]).toEqual({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
     p.removePhoto(1)
     expect(p.data.upGoodsPic).toEqual(['http://img.test/0.png', 'http://img.test/2.png', 'http://img.test/3.png'])
     p.pickPhoto()
