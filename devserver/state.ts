@@ -89,6 +89,8 @@ export interface DevOrderProgress {
   /** "1" delivery to the receiver, "2" pickup in store. */
   sendClass: '1' | '2'
   logisticsNo: string
+  /** When the order was placed, as the order screens show it. */
+  orderTime: string
 }
 
 /** An after-sales request as the member sent it. */

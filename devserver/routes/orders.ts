@@ -29,11 +29,23 @@ const TABS: Record<string, (p: DevOrderProgress) => boolean> = {
   finash: (p) => p.isPay === '1' && p.status === '11',
 }
 
-const NEW_ORDER: DevOrderProgress = { isPay: '0', status: '0', checkStatus: false, sendClass: '1', logisticsNo: '' }
+const NEW_ORDER: Omit<DevOrderProgress, 'orderTime'> = {
+  isPay: '0',
+  status: '0',
+  checkStatus: false,
+  sendClass: '1',
+  logisticsNo: '',
+}
+
+/** The time as the order screens show it: "2024-05-10 14:30". */
+const timeText = (d: Date) => {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
 
 /** Sample orders: three of each state, so that every tab has some and "全部" runs to more than two pages. */
 function seedSamples(state: DevState, m: Member): DevOrder[] {
-  const states: DevOrderProgress[] = [
+  const states: Omit<DevOrderProgress, 'orderTime'>[] = [
     NEW_ORDER,
     { isPay: '1', status: '2', checkStatus: false, sendClass: '2', logisticsNo: '' },
     { isPay: '1', status: '8', checkStatus: true, sendClass: '1', logisticsNo: 'SF1234567890' },
@@ -58,7 +70,10 @@ function seedSamples(state: DevState, m: Member): DevOrder[] {
       coupon: '',
       payTotal: total.toFixed(2),
     })
-    state.orderProgress.set(orderNo, { ...states[i % states.length] })
+    state.orderProgress.set(orderNo, {
+      ...states[i % states.length],
+      orderTime: `2024-05-${String(9 + i).padStart(2, '0')} 10:30`,
+    })
   }
   state.orders.set(m.userID, orders)
   return orders
@@ -71,7 +86,15 @@ function ordersOf(state: DevState, m: Member): DevOrder[] {
   return [...list].reverse()
 }
 
-const progressOf = (state: DevState, o: DevOrder) => state.orderProgress.get(o.orderNo) ?? NEW_ORDER
+/** How far an order has come; an order the checkout saved starts new and unpaid, timed when first seen here. */
+function progressOf(state: DevState, o: DevOrder): DevOrderProgress {
+  let p = state.orderProgress.get(o.orderNo)
+  if (!p) {
+    p = { ...NEW_ORDER, orderTime: timeText(new Date()) }
+    state.orderProgress.set(o.orderNo, p)
+  }
+  return p
+}
 
 function goodsLines(o: DevOrder) {
   return Object.entries(o.lines).map(([sku, buySum]) => {
@@ -84,7 +107,7 @@ function orderHead(state: DevState, o: DevOrder) {
   const p = progressOf(state, o)
   return {
     omp_billno: o.orderNo,
-    orderTime: o.pushTime.slice(0, 10),
+    orderTime: p.orderTime,
     shopName: storeByCode(o.shopCode)?.shopName ?? '',
     sendClass: p.sendClass === '2' ? '门店自提' : '送货上门',
     statusOption: STATUS_LABEL[p.status] ?? '处理中',
