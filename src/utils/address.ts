@@ -3,6 +3,7 @@
 import { globalData } from '../app/globalData'
 import { getCurrentPages, navigateBack } from '../framework/nav'
 import { loginValues } from './appfun'
+import type { ShippingMethod } from './delivery'
 import {
   hideLoading,
   isOk,
@@ -56,6 +57,43 @@ export function shownAddress(a: Pick<SavedAddress, 'userStreet' | 'userArea'>): 
   const close = street.lastIndexOf(']')
   const bare = open >= 0 && close > open ? street.slice(0, open) + street.slice(close + 1) : street
   return bare + a.userArea
+}
+
+/** A saved address as the screens that pick one list it: the delivery address choice and the store choice. */
+export interface AddressRow {
+  id: string
+  username: string
+  phone: string
+  /** The shown address. */
+  area: string
+  /** The street part as saved, place title and all. */
+  userStreet: string
+  /** Longitude and latitude joined by a comma. */
+  xyval: string
+}
+
+export function addressRow(a: SavedAddress): AddressRow {
+  return {
+    id: a.id,
+    username: a.userName,
+    phone: a.userPhone,
+    area: shownAddress(a),
+    userStreet: a.userStreet,
+    xyval: a.xyval,
+  }
+}
+
+/** The delivery choice a picked address becomes; without a distance it is not yet decided on. */
+export function deliveryChoice(row: AddressRow, selKm: number | string | undefined): ShippingMethod {
+  return {
+    pushMode: 'touser',
+    addressID: row.id,
+    name: row.username,
+    mobile: row.phone,
+    area: row.area,
+    xyval: row.xyval,
+    ...(selKm === undefined ? {} : { selKm }),
+  }
 }
 
 /** The rows of a list reply as saved addresses; rows that are no records are skipped. */
@@ -160,6 +198,31 @@ export function writeBelow(depth: number, routes: readonly string[], changes: Re
   if (!below || !routes.includes(below.route)) return false
   ;(below.setData as (c: Record<string, unknown>) => void)(changes)
   return true
+}
+
+export type LoadTimer = ReturnType<typeof setTimeout> | undefined
+
+/** A screen whose list loads a while after each show, behind the loading indicator. */
+export interface DelayedLoad {
+  loadTimer: LoadTimer
+}
+
+/** Shows the loading indicator now and starts the load after `delayMs`. */
+export function loadAfterShow(screen: DelayedLoad, delayMs: number, load: () => void): void {
+  callOffLoad(screen)
+  showLoading()
+  screen.loadTimer = setTimeout(() => {
+    screen.loadTimer = undefined
+    load()
+  }, delayMs)
+}
+
+/** Calls off a load that has not started yet, and its loading indicator, which nothing else would hide. */
+export function callOffLoad(screen: DelayedLoad): void {
+  if (screen.loadTimer === undefined) return
+  clearTimeout(screen.loadTimer)
+  screen.loadTimer = undefined
+  hideLoading()
 }
 
 /** The longest text each input of the address forms takes. */

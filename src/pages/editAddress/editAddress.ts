@@ -12,7 +12,7 @@ import {
   textOf,
   type FormField,
 } from '../../utils/address'
-import { hideLoading, isOk, showLoading, showRefusal, toast } from '../../utils/request'
+import { hideLoading, isOk, MALFORMED_REPLY_MSG, showLoading, showRefusal, toast } from '../../utils/request'
 
 export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
 
@@ -33,8 +33,13 @@ export default definePage({
     showLoading()
     postArea('edit', { areaID }, (reply) => {
       const a = reply.data
-      if (!isOk(reply) || !a || typeof a !== 'object' || Array.isArray(a)) {
+      if (!isOk(reply)) {
         showRefusal(reply)
+        return
+      }
+      // A "true" without the address has nothing to show: say so rather than a blank toast.
+      if (!a || typeof a !== 'object' || Array.isArray(a)) {
+        showRefusal({ msg: MALFORMED_REPLY_MSG })
         return
       }
       hideLoading()

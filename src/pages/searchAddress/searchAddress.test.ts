@@ -64,6 +64,28 @@ describe('place search', () => {
     expect(app.mem.uiStore.get().loading).toBeFalsy()
   })
 
+  it('without a position and a failing location service, only the search without a position is sent', async () => {
+    const app = createTestApp()
+    app.mem.sensors.position = null
+    const page = await app.open<Page>('pages/searchAddress/searchAddress')
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    await app.answer(SEARCH, { status: 'true', data: [place(1)] })
+    expect(sent(app)).toEqual([expect.objectContaining({ lat: '', lng: '', mode: 'gps' })])
+    expect(page.data.list).toHaveLength(1)
+    expect(globalData.userLat).toBe('')
+  })
+
+  it('going back before the first load drops the loading indicator and sends nothing', async () => {
+    const app = createTestApp()
+    await app.open('pages/newAddress/newAddress')
+    await app.open<Page>('pages/searchAddress/searchAddress')
+    expect(app.mem.uiStore.get().loading).toMatchObject({ title: '加载中' })
+    await app.router.back(1)
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    expect(app.mem.uiStore.get().loading).toBeFalsy()
+    expect(app.mem.requests).toHaveLength(0)
+  })
+
   it('a word search pages on as a word search, and an empty page ends the paging', async () => {
     const { app, page } = await openSearch()
     page.bindInput('花园')
