@@ -156,8 +156,9 @@ describe('place search', () => {
     expect(sent(app).at(-1)?.page_index).toBe('4')
   })
 
-  it('picking a place hands it to the edit form below with what was typed there', async () => {
+  it('picking a place (even by a double tap) hands it to the edit form below with what was typed there', async () => {
     const app0 = createTestApp({ storage: { idCode: 'I', cookTime: 'C' } })
+    await app0.open('pages/myAddress/myAddress')
     const form = await app0.open<typeof EditAddress>('pages/editAddress/editAddress?parm=AR1')
     await app0.answer('savearea/edit', {
       status: 'true',
@@ -170,8 +171,9 @@ describe('place search', () => {
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
     await app0.answer(SEARCH, { status: 'true', data: [place(7)] })
     pick.wsearch(0)
+    pick.wsearch(0)
     await app0.settle()
-    expect(app0.stack()).toEqual(['pages/editAddress/editAddress'])
+    expect(app0.stack()).toEqual(['pages/myAddress/myAddress', 'pages/editAddress/editAddress'])
     expect(app0.top().data).toMatchObject({ newAddress: '花园7', userName: '李', userPhone: '138', userArea: '1楼' })
     expect(globalData.userNewAddress).toEqual(place(7))
   })

@@ -58,6 +58,8 @@ export default definePage({
   pageBusy: false,
   /** The last page came back empty: there is nothing further to ask for in this search. */
   pagingEnded: false,
+  /** A place is taken: a second tap would go back past the form too. */
+  leaving: false,
 
   onLoad(query) {
     this.setData({ userName: query.userName ?? '', userPhone: query.userPhone ?? '', userArea: query.userArea ?? '' })
@@ -199,7 +201,8 @@ export default definePage({
   /** The member takes a place: the form below shows its title and keeps what was typed there. */
   wsearch(index: number) {
     const place = this.data.list[index]
-    if (!place) return
+    if (!place || this.leaving) return
+    this.leaving = true
     globalData.userNewAddress = { ...place }
     writeBelow(1, FORM_ROUTES, {
       newAddress: place.title,
