@@ -103,6 +103,13 @@ describe('delivery address choice: the list', () => {
   it.each([
     ['a refused list', (app: TestApp) => app.answer(LIST, { status: 'false', msg: '请稍后' }), '请稍后'],
     ['a malformed reply', (app: TestApp) => app.pendingRequest(LIST).replyText('<html>'), '数据异常'],
+    [
+      'a lost network, after the retries,',
+      async (app: TestApp) => {
+        for (let i = 0; i < 4; i++) await app.fail(LIST)
+      },
+      '网络异常',
+    ],
   ])('%s shows its message for 5000 ms and keeps the list', async (_, answer, msg) => {
     const { app, page } = await openChoice(false)
     page.onShow?.()
