@@ -1,7 +1,8 @@
 // The member's delivery addresses on the main server: the saved record, how every list shows it, the list request,
 // and the place picked on the place search that the address forms take their street from.
 import { globalData } from '../app/globalData'
-import { getCurrentPages, navigateBack } from '../framework/nav'
+import { getCurrentPages, navigateBack, navigateTo } from '../framework/nav'
+import { buildUrl } from '../framework/query'
 import { loginValues } from './appfun'
 import type { ShippingMethod } from './delivery'
 import {
@@ -234,4 +235,30 @@ export type FormField = keyof typeof FORM_MAX
 export function formText(field: FormField, text: string): string {
   const t = field === 'userPhone' ? text.replace(/\D/g, '') : text
   return [...t].slice(0, FORM_MAX[field]).join('')
+}
+
+export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
+
+/** What the new-address and edit forms hold of the member's input. */
+export interface FormScreen {
+  readonly data: Record<FormField, string>
+  setData(changes: Partial<Record<FormField, string>>): void
+}
+
+/** The handlers the new-address and edit forms share. */
+export const formHandlers = {
+  /** The picked place belongs to this visit of the form. */
+  onUnload() {
+    globalData.userNewAddress = {}
+  },
+
+  bindInput(this: FormScreen, field: FormField, text: string) {
+    this.setData({ [field]: formText(field, text) })
+  },
+
+  /** The place search hands back what was typed here along with the place. */
+  openAddress(this: FormScreen) {
+    const { userName, userPhone, userArea } = this.data
+    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
+  },
 }

@@ -1,32 +1,15 @@
-import { globalData } from '../../app/globalData'
-import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { buildUrl } from '../../framework/query'
-import {
-  allFilled,
-  FILL_IN_MSG,
-  formText,
-  pickedPlace,
-  postArea,
-  submitArea,
-  textOf,
-  type FormField,
-} from '../../utils/address'
+import { allFilled, FILL_IN_MSG, formHandlers, pickedPlace, postArea, submitArea, textOf } from '../../utils/address'
 import { hideLoading, isOk, MALFORMED_REPLY_MSG, showLoading, showRefusal, toast } from '../../utils/request'
 
-export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
-
 export default definePage({
+  ...formHandlers,
   data: { userName: '', userPhone: '', userArea: '', newAddress: '', areaID: '' },
   /** A save or a delete is under way. */
   busy: false,
 
   onLoad(query) {
     this.loadAddress(query.parm ?? '')
-  },
-
-  onUnload() {
-    globalData.userNewAddress = {}
   },
 
   loadAddress(areaID: string) {
@@ -52,15 +35,6 @@ export default definePage({
         areaID: textOf(r.id),
       })
     })
-  },
-
-  bindInput(field: FormField, text: string) {
-    this.setData({ [field]: formText(field, text) })
-  },
-
-  openAddress() {
-    const { userName, userPhone, userArea } = this.data
-    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
   },
 
   /** The position comes only from a place picked during this visit, so an edit needs a place picked again. */
