@@ -15,6 +15,7 @@ import {
   toast,
   type Envelope,
   type Fields,
+  type RetryRule,
 } from './request'
 
 /** A saved delivery address, a row of `savearea/list`. */
@@ -146,12 +147,24 @@ export function loadAddressList(toastMs: number, onRows: (rows: SavedAddress[]) 
 }
 
 /** One of the address book's writes (`save`, `update`, `del`, `edit`) with the login state added at each send. */
-export function postArea(op: 'save' | 'update' | 'del' | 'edit', fields: Fields, onReply: (r: Envelope) => void) {
+export function postArea(
+  op: 'save' | 'update' | 'del' | 'edit',
+  fields: Fields,
+  onReply: (r: Envelope) => void,
+  retry?: RetryRule,
+) {
   postForm({
     url: `${globalData.serverUrl}${AREA_API}${op}`,
     fields: () => ({ ...fields, ...loginValues() }),
+    retry,
     onReply,
   })
+}
+
+/** The screen is still the one on top: a reply that comes after the member left it must not move the stack. */
+export function isTop(screen: object): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1] === screen
 }
 
 /** The busy flag of a form's submit, kept by the screen. */
@@ -167,21 +180,21 @@ export function submitArea(screen: BusyScreen, op: 'save' | 'update' | 'del', fi
   if (screen.busy) return
   screen.busy = true
   showLoading()
-  postForm({
-    url: `${globalData.serverUrl}${AREA_API}${op}`,
-    fields: () => ({ ...fields, ...loginValues() }),
-    retry: {
+  postArea(
+    op,
+    fields,
+    (reply) => {
+      hideLoading()
+      toast(msgOf(reply))
+      if (!isOk(reply)) screen.busy = false
+      else if (isTop(screen)) void navigateBack(1)
+    },
+    {
       onGiveUp: () => {
         screen.busy = false
       },
     },
-    onReply: (reply) => {
-      hideLoading()
-      toast(msgOf(reply))
-      if (isOk(reply)) void navigateBack(1)
-      else screen.busy = false
-    },
-  })
+  )
 }
 
 /** The form's texts, the shown place and the picked place's position must all be there before a save. */

@@ -94,6 +94,21 @@ describe('new address', () => {
     expect(app.pendingRequest(`${FILL}list`)).toBeTruthy()
   })
 
+  it('a save answered after the member went back leaves the address book open', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    await app.open('pages/logs/logs')
+    await openBook(app)
+    const form = await app.open<typeof NewAddress>('pages/newAddress/newAddress?parm=my')
+    globalData.userNewAddress = { ...PLACE }
+    form.onShow?.()
+    fill(form)
+    form.savenewAddress()
+    await app.router.back(1)
+    await app.answer(`${FILL}save`, { status: 'true', msg: '保存成功' })
+    expect(app.mem.toasts.at(-1)?.title).toBe('保存成功')
+    expect(app.stack()).toEqual(['pages/logs/logs', BOOK])
+  })
+
   it('a refused save keeps the form and can be sent again', async () => {
     const app = createTestApp({ storage: MEMBER })
     await openBook(app)

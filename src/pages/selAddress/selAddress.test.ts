@@ -226,6 +226,20 @@ describe('delivery address choice: the distance check', () => {
     expect(app.stack()).toEqual([CAR])
   })
 
+  it('a check answered after the member left for the new-address form moves nothing; a later tap is checked', async () => {
+    const { app, page } = await openChoice(false)
+    page.checkToAddress(0)
+    page.openNew()
+    await app.settle()
+    await app.answer(CHECK, { status: 'true', km: 1, actualDistance: 1, mailDelivery: 0 })
+    expect(app.stack()).toEqual([CAR, 'pages/selAddress/selAddress', 'pages/newAddress/newAddress'])
+    expect(globalData.shippingMethod).toEqual({})
+    await app.router.back(1)
+    page.checkToAddress(0)
+    await app.answer(CHECK, { status: 'true', km: 1, actualDistance: 1, mailDelivery: 0 })
+    expect(app.stack()).toEqual([CAR])
+  })
+
   it('a double tap sends one check and goes back once', async () => {
     const { app, page } = await openChoice(true)
     page.checkToAddress(0)

@@ -8,6 +8,7 @@ import {
   addressRow,
   callOffLoad,
   deliveryChoice,
+  isTop,
   loadAfterShow,
   loadAddressList,
   NEED_LOGIN_MSG,
@@ -132,6 +133,11 @@ export default definePage({
 
   takeCheck(row: AddressRow, reply: Envelope) {
     hideLoading()
+    // The member has left for the new-address form or gone back: the tap no longer stands, and a later one must go.
+    if (!isTop(this)) {
+      this.busy = false
+      return
+    }
     const fromCheckout = this.data.sourcePage !== 'car'
     if (!isOk(reply)) {
       const km = kmOf(reply.deliveryKm)
