@@ -71,4 +71,62 @@ describe('delivery address road', () => {
     expect(await tip.count()).toBe(0)
     expect(s.errors).toEqual([])
   })
+
+  it('edits a saved address from the member centre with a new place, then deletes it', async () => {
+    const { page } = s
+    const { home, userID } = await homeAsMember(s)
+    s.server.api.state.addresses.set(userID, [
+      {
+        id: 'AR1',
+        userName: '王大力',
+        userPhone: '13800138000',
+        userArea: '3栋1201房',
+        userStreet: '广州市天河区天河路100号[天河花园1]',
+        areaName: '天河花园1',
+        xyval: '113.33,23.13',
+      },
+    ])
+    await home.getByTestId('tab-mine').click()
+    await screen(page, 'pages/user/user').getByText('收货地址', { exact: true }).click()
+    const book = screen(page, 'pages/myAddress/myAddress')
+    const rows = book.getByTestId('address-row')
+    await expect
+      .poll(() => rows.textContent(), { timeout: 8000 })
+      .toBe('王大力 13800138000广州市天河区天河路100号3栋1201房')
+    await rows.click()
+
+    const form = screen(page, 'pages/editAddress/editAddress')
+    await expect.poll(() => form.getByTestId('form-place').textContent(), { timeout: 5000 }).toBe('天河花园1')
+    await form.getByTestId('form-userPhone').fill('13700137000')
+    // The position comes only from a place picked on this visit.
+    await form.getByTestId('form-save').click()
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('请填写收货信息')
+
+    await form.getByTestId('form-place').click()
+    const places = screen(page, 'pages/searchAddress/searchAddress')
+    await places.getByTestId('search-input').fill('新港')
+    await places.getByTestId('search-input').press('Enter')
+    const found = places.getByTestId('place-row')
+    await expect.poll(() => found.count(), { timeout: 8000 }).toBeGreaterThan(0)
+    const title = (await found.first().locator('.sa-row-title').textContent()) ?? ''
+    const street = (await found.first().locator('.sa-row-address').textContent()) ?? ''
+    await found.first().click()
+    await places.waitFor({ state: 'detached' })
+    await expect.poll(() => form.getByTestId('form-place').textContent()).toBe(title)
+    expect(await form.getByTestId('form-userPhone').inputValue()).toBe('13700137000')
+    await form.getByTestId('form-save').click()
+    await form.waitFor({ state: 'detached', timeout: 5000 })
+    expect(s.server.api.state.addresses.get(userID)).toMatchObject([
+      { userPhone: '13700137000', userStreet: `${street}[${title}]`, areaName: title },
+    ])
+    await expect.poll(() => rows.textContent(), { timeout: 5000 }).toBe(`王大力 13700137000${street}3栋1201房`)
+
+    await rows.click()
+    await expect.poll(() => form.getByTestId('form-place').textContent(), { timeout: 5000 }).toBe(title)
+    await form.getByTestId('form-delete').click()
+    await form.waitFor({ state: 'detached', timeout: 5000 })
+    expect(s.server.api.state.addresses.get(userID)).toEqual([])
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(0)
+    expect(s.errors).toEqual([])
+  })
 })

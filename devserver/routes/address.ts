@@ -33,6 +33,21 @@ export const PLACES: SamplePlace[] = STORES.flatMap((store) => {
   })
 })
 
+/** A delivery street of a store that serves only some streets: a chip on the place search. */
+export interface StoreStreet {
+  name: string
+  gpsTC: string
+}
+
+/** The streets by virtual store id; a store without an entry delivers anywhere within its reach. */
+export const STORE_STREETS: Record<string, StoreStreet[]> = {
+  V1002: [
+    { name: '新港路', gpsTC: 'TC1002A' },
+    { name: '环城路', gpsTC: 'TC1002B' },
+    { name: '中山大道', gpsTC: 'TC1002C' },
+  ],
+}
+
 function page<T>(rows: T[], fields: FormFields): T[] {
   const size = Math.min(Math.max(Number(fields.page_size) || 20, 1), 50)
   const index = Math.max(Number(fields.page_index) || 1, 1)
@@ -43,8 +58,13 @@ function page<T>(rows: T[], fields: FormFields): T[] {
 export function searchPlaces(fields: FormFields): SamplePlace[] {
   if (fields.mode === 'word') {
     const word = (fields.searchWord ?? '').trim()
+    const street = STORE_STREETS[fields.shopVirtualID ?? '']?.find((s) => s.gpsTC === fields.gpsTC)
     return page(
-      PLACES.filter((p) => word === '' || p.title.includes(word) || p.address.includes(word)),
+      PLACES.filter(
+        (p) =>
+          (word === '' || p.title.includes(word) || p.address.includes(word)) &&
+          (!street || p.address.includes(street.name)),
+      ),
       fields,
     )
   }
@@ -143,7 +163,10 @@ export function register(api: Api): void {
     return ok({ msg: '删除成功' })
   })
 
-  api.module(LOGISTICS, 'searchAddress', ({ fields }) => ok({ data: searchPlaces(fields) }))
+  api.module(LOGISTICS, 'searchAddress', ({ fields }) => {
+    const streets = STORE_STREETS[fields.shopVirtualID ?? '']
+    return ok({ data: searchPlaces(fields), ...(streets ? { storeStreet: streets } : {}) })
+  })
 
   // Within the store's reach it delivers; beyond it, a store that mails takes the order by mail, any other refuses
   // with the distance so that the cart can move the member to a nearer store.

@@ -1,8 +1,10 @@
 // The member's delivery addresses on the main server: the saved record, how every list shows it, the list request,
 // and the place picked on the place search that the address forms take their street from.
 import { globalData } from '../app/globalData'
-import { getCurrentPages, navigateBack } from '../framework/nav'
+import { getCurrentPages, navigateBack, navigateTo } from '../framework/nav'
+import { buildUrl } from '../framework/query'
 import { loginValues } from './appfun'
+import type { ShippingMethod } from './delivery'
 import {
   hideLoading,
   isOk,
@@ -13,6 +15,7 @@ import {
   toast,
   type Envelope,
   type Fields,
+  type RetryRule,
 } from './request'
 
 /** A saved delivery address, a row of `savearea/list`. */
@@ -56,6 +59,43 @@ export function shownAddress(a: Pick<SavedAddress, 'userStreet' | 'userArea'>): 
   const close = street.lastIndexOf(']')
   const bare = open >= 0 && close > open ? street.slice(0, open) + street.slice(close + 1) : street
   return bare + a.userArea
+}
+
+/** A saved address as the screens that pick one list it: the delivery address choice and the store choice. */
+export interface AddressRow {
+  id: string
+  username: string
+  phone: string
+  /** The shown address. */
+  area: string
+  /** The street part as saved, place title and all. */
+  userStreet: string
+  /** Longitude and latitude joined by a comma. */
+  xyval: string
+}
+
+export function addressRow(a: SavedAddress): AddressRow {
+  return {
+    id: a.id,
+    username: a.userName,
+    phone: a.userPhone,
+    area: shownAddress(a),
+    userStreet: a.userStreet,
+    xyval: a.xyval,
+  }
+}
+
+/** The delivery choice a picked address becomes; without a distance it is not yet decided on. */
+export function deliveryChoice(row: AddressRow, selKm: number | string | undefined): ShippingMethod {
+  return {
+    pushMode: 'touser',
+    addressID: row.id,
+    name: row.username,
+    mobile: row.phone,
+    area: row.area,
+    xyval: row.xyval,
+    ...(selKm === undefined ? {} : { selKm }),
+  }
 }
 
 /** The rows of a list reply as saved addresses; rows that are no records are skipped. */
@@ -107,12 +147,24 @@ export function loadAddressList(toastMs: number, onRows: (rows: SavedAddress[]) 
 }
 
 /** One of the address book's writes (`save`, `update`, `del`, `edit`) with the login state added at each send. */
-export function postArea(op: 'save' | 'update' | 'del' | 'edit', fields: Fields, onReply: (r: Envelope) => void) {
+export function postArea(
+  op: 'save' | 'update' | 'del' | 'edit',
+  fields: Fields,
+  onReply: (r: Envelope) => void,
+  retry?: RetryRule,
+) {
   postForm({
     url: `${globalData.serverUrl}${AREA_API}${op}`,
     fields: () => ({ ...fields, ...loginValues() }),
+    retry,
     onReply,
   })
+}
+
+/** The screen is still the one on top: a reply that comes after the member left it must not move the stack. */
+export function isTop(screen: object): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1] === screen
 }
 
 /** The busy flag of a form's submit, kept by the screen. */
@@ -128,21 +180,21 @@ export function submitArea(screen: BusyScreen, op: 'save' | 'update' | 'del', fi
   if (screen.busy) return
   screen.busy = true
   showLoading()
-  postForm({
-    url: `${globalData.serverUrl}${AREA_API}${op}`,
-    fields: () => ({ ...fields, ...loginValues() }),
-    retry: {
+  postArea(
+    op,
+    fields,
+    (reply) => {
+      hideLoading()
+      toast(msgOf(reply))
+      if (!isOk(reply)) screen.busy = false
+      else if (isTop(screen)) void navigateBack(1)
+    },
+    {
       onGiveUp: () => {
         screen.busy = false
       },
     },
-    onReply: (reply) => {
-      hideLoading()
-      toast(msgOf(reply))
-      if (isOk(reply)) void navigateBack(1)
-      else screen.busy = false
-    },
-  })
+  )
 }
 
 /** The form's texts, the shown place and the picked place's position must all be there before a save. */
@@ -162,6 +214,31 @@ export function writeBelow(depth: number, routes: readonly string[], changes: Re
   return true
 }
 
+export type LoadTimer = ReturnType<typeof setTimeout> | undefined
+
+/** A screen whose list loads a while after each show, behind the loading indicator. */
+export interface DelayedLoad {
+  loadTimer: LoadTimer
+}
+
+/** Shows the loading indicator now and starts the load after `delayMs`. */
+export function loadAfterShow(screen: DelayedLoad, delayMs: number, load: () => void): void {
+  callOffLoad(screen)
+  showLoading()
+  screen.loadTimer = setTimeout(() => {
+    screen.loadTimer = undefined
+    load()
+  }, delayMs)
+}
+
+/** Calls off a load that has not started yet, and its loading indicator, which nothing else would hide. */
+export function callOffLoad(screen: DelayedLoad): void {
+  if (screen.loadTimer === undefined) return
+  clearTimeout(screen.loadTimer)
+  screen.loadTimer = undefined
+  hideLoading()
+}
+
 /** The longest text each input of the address forms takes. */
 export const FORM_MAX = { userName: 8, userPhone: 11, userArea: 35 } as const
 
@@ -171,4 +248,30 @@ export type FormField = keyof typeof FORM_MAX
 export function formText(field: FormField, text: string): string {
   const t = field === 'userPhone' ? text.replace(/\D/g, '') : text
   return [...t].slice(0, FORM_MAX[field]).join('')
+}
+
+export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
+
+/** What the new-address and edit forms hold of the member's input. */
+export interface FormScreen {
+  readonly data: Record<FormField, string>
+  setData(changes: Partial<Record<FormField, string>>): void
+}
+
+/** The handlers the new-address and edit forms share. */
+export const formHandlers = {
+  /** The picked place belongs to this visit of the form. */
+  onUnload() {
+    globalData.userNewAddress = {}
+  },
+
+  bindInput(this: FormScreen, field: FormField, text: string) {
+    this.setData({ [field]: formText(field, text) })
+  },
+
+  /** The place search hands back what was typed here along with the place. */
+  openAddress(this: FormScreen) {
+    const { userName, userPhone, userArea } = this.data
+    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
+  },
 }

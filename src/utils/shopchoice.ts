@@ -3,8 +3,8 @@ import { globalData } from '../app/globalData'
 import { getCurrentPages } from '../framework/nav'
 import { platform } from '../platform'
 import type { StoredValue } from '../platform/types'
-import type { PlaceResult, SavedAddress } from './address'
-import { shownAddress, textOf } from './address'
+import type { AddressRow, PlaceResult } from './address'
+import { deliveryChoice, textOf } from './address'
 import type { ShippingMethod } from './delivery'
 import { positionOf } from './delivery'
 
@@ -16,17 +16,6 @@ export const HOME_ROUTE = 'pages/home/home'
 /** At most this many stores and places are asked for and shown. */
 export const PAGE_SIZE = 20
 
-/** A saved address as the store choice lists it. */
-export interface AddressRow {
-  userStreet: string
-  area: string
-  id: string
-  username: string
-  phone: string
-  /** Longitude and latitude joined by a comma. */
-  xyval: string
-}
-
 /** A store of the store list, as the list reply gives it. */
 export interface ShopRow {
   shopName: string
@@ -37,17 +26,6 @@ export interface ShopRow {
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-export function addressRow(a: SavedAddress): AddressRow {
-  return {
-    userStreet: a.userStreet,
-    area: shownAddress(a),
-    id: a.id,
-    username: a.userName,
-    phone: a.userPhone,
-    xyval: a.xyval,
-  }
-}
 
 /** A point with both numbers above 0, or undefined: the lookup cannot place anything else. */
 export function validPoint(lat: unknown, lng: unknown): { lat: string; lng: string } | undefined {
@@ -69,15 +47,7 @@ export function placePoint(place: PlaceResult): { lat: string; lng: string } | u
 /** The delivery choice a saved address becomes, with the distance to the store recommended for it. */
 export function shippingFor(row: AddressRow, minSort: unknown): ShippingMethod {
   const km = textOf(minSort)
-  return {
-    pushMode: 'touser',
-    addressID: row.id,
-    name: row.username,
-    mobile: row.phone,
-    area: row.area,
-    xyval: row.xyval,
-    ...(km === '' ? {} : { selKm: typeof minSort === 'number' ? minSort : km }),
-  }
+  return deliveryChoice(row, km === '' ? undefined : typeof minSort === 'number' ? minSort : km)
 }
 
 /**

@@ -1,22 +1,9 @@
-import { globalData } from '../../app/globalData'
-import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { buildUrl } from '../../framework/query'
-import {
-  allFilled,
-  FILL_IN_MSG,
-  formText,
-  pickedPlace,
-  postArea,
-  submitArea,
-  textOf,
-  type FormField,
-} from '../../utils/address'
-import { hideLoading, isOk, showLoading, showRefusal, toast } from '../../utils/request'
-
-export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
+import { allFilled, FILL_IN_MSG, formHandlers, pickedPlace, postArea, submitArea, textOf } from '../../utils/address'
+import { hideLoading, isOk, MALFORMED_REPLY_MSG, showLoading, showRefusal, toast } from '../../utils/request'
 
 export default definePage({
+  ...formHandlers,
   data: { userName: '', userPhone: '', userArea: '', newAddress: '', areaID: '' },
   /** A save or a delete is under way. */
   busy: false,
@@ -25,16 +12,17 @@ export default definePage({
     this.loadAddress(query.parm ?? '')
   },
 
-  onUnload() {
-    globalData.userNewAddress = {}
-  },
-
   loadAddress(areaID: string) {
     showLoading()
     postArea('edit', { areaID }, (reply) => {
       const a = reply.data
-      if (!isOk(reply) || !a || typeof a !== 'object' || Array.isArray(a)) {
+      if (!isOk(reply)) {
         showRefusal(reply)
+        return
+      }
+      // A "true" without the address has nothing to show: say so rather than a blank toast.
+      if (!a || typeof a !== 'object' || Array.isArray(a)) {
+        showRefusal({ msg: MALFORMED_REPLY_MSG })
         return
       }
       hideLoading()
@@ -47,15 +35,6 @@ export default definePage({
         areaID: textOf(r.id),
       })
     })
-  },
-
-  bindInput(field: FormField, text: string) {
-    this.setData({ [field]: formText(field, text) })
-  },
-
-  openAddress() {
-    const { userName, userPhone, userArea } = this.data
-    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
   },
 
   /** The position comes only from a place picked during this visit, so an edit needs a place picked again. */

@@ -94,6 +94,21 @@ describe('new address', () => {
     expect(app.pendingRequest(`${FILL}list`)).toBeTruthy()
   })
 
+  it('a save answered after the member went back leaves the address book open', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    await app.open('pages/logs/logs')
+    await openBook(app)
+    const form = await app.open<typeof NewAddress>('pages/newAddress/newAddress?parm=my')
+    globalData.userNewAddress = { ...PLACE }
+    form.onShow?.()
+    fill(form)
+    form.savenewAddress()
+    await app.router.back(1)
+    await app.answer(`${FILL}save`, { status: 'true', msg: '保存成功' })
+    expect(app.mem.toasts.at(-1)?.title).toBe('保存成功')
+    expect(app.stack()).toEqual(['pages/logs/logs', BOOK])
+  })
+
   it('a refused save keeps the form and can be sent again', async () => {
     const app = createTestApp({ storage: MEMBER })
     await openBook(app)
@@ -147,6 +162,19 @@ describe('edit address', () => {
     expect(app.mem.pending()).toHaveLength(0)
   })
 
+  it.each([
+    ['refused', { status: 'false', msg: '地址不存在' }, '地址不存在'],
+    ['"true" without the address', { status: 'true', msg: '' }, '数据异常'],
+  ])('a %s load says so and leaves the form empty', async (_, reply, msg) => {
+    const app = createTestApp({ storage: MEMBER })
+    const form = await app.open<typeof EditAddress>('pages/editAddress/editAddress?parm=AR1')
+    expect(app.mem.uiStore.get().loading).toMatchObject({ title: '加载中' })
+    await app.answer(`${FILL}edit`, reply)
+    expect(app.mem.toasts).toEqual([{ title: msg, duration: 3000, icon: 'none' }])
+    expect(app.mem.uiStore.get().loading).toBeFalsy()
+    expect(form.data.areaID).toBe('')
+  })
+
   it('saves with the place title in brackets after the street', async () => {
     const app = createTestApp({ storage: MEMBER })
     const form = await openEdit(app)
@@ -167,8 +195,13 @@ describe('edit address', () => {
     const form = await openEdit(app)
     form.delAddress()
     expect(app.mem.uiStore.get().modal).toBeFalsy()
+    expect(app.pendingRequest(`${FILL}del`).fields).toEqual({ areaID: 'AR1', idCode: 'ID-1', cookTime: 'CK-1' })
     await app.answer(`${FILL}del`, { status: 'true', msg: '删除成功' })
+    expect(app.mem.toasts.at(-1)).toEqual({ title: '删除成功', duration: 3000, icon: 'none' })
     expect(app.stack()).toEqual([BOOK])
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.answer(`${FILL}list`, { status: 'true', data: [{ id: 'AR2', userName: '王', userStreet: '新港路8号' }] })
+    expect(app.top<typeof MyAddress>().data.list.map((r) => r.id)).toEqual(['AR2'])
   })
 
   it('a lost network on delete gives up with "网络异常" and frees the button', async () => {

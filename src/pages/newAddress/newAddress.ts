@@ -1,32 +1,15 @@
-import { globalData } from '../../app/globalData'
-import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { buildUrl } from '../../framework/query'
-import { allFilled, FILL_IN_MSG, formText, pickedPlace, submitArea, type FormField } from '../../utils/address'
+import { allFilled, FILL_IN_MSG, formHandlers, pickedPlace, submitArea } from '../../utils/address'
 import { toast } from '../../utils/request'
 
-export const SEARCH_ROUTE = 'pages/searchAddress/searchAddress'
-
 export default definePage({
+  ...formHandlers,
   data: { userName: '', userPhone: '', userArea: '', newAddress: '' },
   /** A save is under way. */
   busy: false,
 
   onShow() {
     this.setData({ newAddress: pickedPlace()?.title ?? '' })
-  },
-
-  onUnload() {
-    globalData.userNewAddress = {}
-  },
-
-  bindInput(field: FormField, text: string) {
-    this.setData({ [field]: formText(field, text) })
-  },
-
-  openAddress() {
-    const { userName, userPhone, userArea } = this.data
-    void navigateTo(buildUrl(SEARCH_ROUTE, { userName, userPhone, userArea }))
   },
 
   savenewAddress() {

@@ -3,18 +3,10 @@
 import { globalData } from '../../app/globalData'
 import { navigateBack, navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { loadAddressList, placeOf, type PlaceResult } from '../../utils/address'
+import { addressRow, loadAddressList, placeOf, type AddressRow, type PlaceResult } from '../../utils/address'
 import { hideLoading, isOk, msgOf, postForm, showLoading, toast, type Envelope } from '../../utils/request'
 import { LBS_SHOP_FIELDS, takeShop } from '../../utils/shop'
-import {
-  addressPoint,
-  addressRow,
-  handChoiceToHome,
-  PAGE_SIZE,
-  placePoint,
-  shippingFor,
-  type AddressRow,
-} from '../../utils/shopchoice'
+import { addressPoint, handChoiceToHome, PAGE_SIZE, placePoint, shippingFor } from '../../utils/shopchoice'
 
 export const TEXTS = {
   badPoint: '无效坐标',

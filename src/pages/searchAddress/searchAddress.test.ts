@@ -64,6 +64,28 @@ describe('place search', () => {
     expect(app.mem.uiStore.get().loading).toBeFalsy()
   })
 
+  it('without a position and a failing location service, only the search without a position is sent', async () => {
+    const app = createTestApp()
+    app.mem.sensors.position = null
+    const page = await app.open<Page>('pages/searchAddress/searchAddress')
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    await app.answer(SEARCH, { status: 'true', data: [place(1)] })
+    expect(sent(app)).toEqual([expect.objectContaining({ lat: '', lng: '', mode: 'gps' })])
+    expect(page.data.list).toHaveLength(1)
+    expect(globalData.userLat).toBe('')
+  })
+
+  it('going back before the first load drops the loading indicator and sends nothing', async () => {
+    const app = createTestApp()
+    await app.open('pages/newAddress/newAddress')
+    await app.open<Page>('pages/searchAddress/searchAddress')
+    expect(app.mem.uiStore.get().loading).toMatchObject({ title: '加载中' })
+    await app.router.back(1)
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    expect(app.mem.uiStore.get().loading).toBeFalsy()
+    expect(app.mem.requests).toHaveLength(0)
+  })
+
   it('a word search pages on as a word search, and an empty page ends the paging', async () => {
     const { app, page } = await openSearch()
     page.bindInput('花园')
@@ -134,8 +156,9 @@ describe('place search', () => {
     expect(sent(app).at(-1)?.page_index).toBe('4')
   })
 
-  it('picking a place hands it to the edit form below with what was typed there', async () => {
+  it('picking a place (even by a double tap) hands it to the edit form below with what was typed there', async () => {
     const app0 = createTestApp({ storage: { idCode: 'I', cookTime: 'C' } })
+    await app0.open('pages/myAddress/myAddress')
     const form = await app0.open<typeof EditAddress>('pages/editAddress/editAddress?parm=AR1')
     await app0.answer('savearea/edit', {
       status: 'true',
@@ -148,8 +171,9 @@ describe('place search', () => {
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
     await app0.answer(SEARCH, { status: 'true', data: [place(7)] })
     pick.wsearch(0)
+    pick.wsearch(0)
     await app0.settle()
-    expect(app0.stack()).toEqual(['pages/editAddress/editAddress'])
+    expect(app0.stack()).toEqual(['pages/myAddress/myAddress', 'pages/editAddress/editAddress'])
     expect(app0.top().data).toMatchObject({ newAddress: '花园7', userName: '李', userPhone: '138', userArea: '1楼' })
     expect(globalData.userNewAddress).toEqual(place(7))
   })

@@ -2,7 +2,15 @@ import { globalData } from '../../app/globalData'
 import { navigateBack } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
-import { placeOf, textOf, writeBelow, type PlaceResult } from '../../utils/address'
+import {
+  callOffLoad,
+  loadAfterShow,
+  placeOf,
+  textOf,
+  writeBelow,
+  type LoadTimer,
+  type PlaceResult,
+} from '../../utils/address'
 import { hideLoading, isOk, postForm, showLoading, toast, type Fields } from '../../utils/request'
 
 /** The first position load waits this long after the screen shows. */
@@ -23,8 +31,6 @@ export interface StoreStreet {
   gpsTC: string
 }
 
-type Timer = ReturnType<typeof setTimeout> | undefined
-
 function streetsOf(v: unknown): StoreStreet[] {
   if (!Array.isArray(v)) return []
   return v
@@ -43,7 +49,7 @@ export default definePage({
     selStreet: 0,
     streetOpen: false,
   },
-  loadTimer: undefined as Timer,
+  loadTimer: undefined as LoadTimer,
   /** The last request sent: every search and every next page is built from it. */
   lastRequest: null as Fields | null,
   /** Raised whenever the list is emptied, so a reply to an earlier search is not mixed into the new one. */
@@ -52,29 +58,31 @@ export default definePage({
   pageBusy: false,
   /** The last page came back empty: there is nothing further to ask for in this search. */
   pagingEnded: false,
+  /** A place is taken: a second tap would go back past the form too. */
+  leaving: false,
 
   onLoad(query) {
     this.setData({ userName: query.userName ?? '', userPhone: query.userPhone ?? '', userArea: query.userArea ?? '' })
   },
 
   onShow() {
-    showLoading()
-    clearTimeout(this.loadTimer)
-    this.loadTimer = setTimeout(() => this.positionLoad(), LOAD_DELAY_MS)
+    loadAfterShow(this, LOAD_DELAY_MS, () => this.positionLoad())
   },
 
   onUnload() {
-    clearTimeout(this.loadTimer)
+    callOffLoad(this)
   },
 
   /** Places near the member; without a position yet it asks for one and loads again once located. */
   positionLoad() {
     if (textOf(globalData.userLat) === '') {
+      const gen = this.listGen
       platform.location.getPosition().then(
         (p) => {
           globalData.userLat = p.latitude
           globalData.userLng = p.longitude
-          this.positionLoad()
+          // A search since then has a list of its own that places nearby must not join.
+          if (gen === this.listGen) this.positionLoad()
         },
         () => undefined,
       )
@@ -103,13 +111,14 @@ export default definePage({
       fields: req,
       retry: {
         onGiveUp: () => {
-          this.pageBusy = false
+          if (page > 1 && gen === this.listGen) this.pageBusy = false
         },
       },
       onReply: (reply) => {
         hideLoading()
+        if (gen !== this.listGen) return
         if (page > 1) this.pageBusy = false
-        if (gen !== this.listGen || !isOk(reply)) return
+        if (!isOk(reply)) return
         const places = Array.isArray(reply.data) ? reply.data.map(placeOf).filter((p) => p !== undefined) : []
         if (places.length === 0) {
           if (page > 1) this.pagingEnded = true
@@ -128,6 +137,7 @@ export default definePage({
 
   emptyList() {
     this.listGen += 1
+    this.pageBusy = false
     this.setData({ list: [] })
   },
 
@@ -191,7 +201,8 @@ export default definePage({
   /** The member takes a place: the form below shows its title and keeps what was typed there. */
   wsearch(index: number) {
     const place = this.data.list[index]
-    if (!place) return
+    if (!place || this.leaving) return
+    this.leaving = true
     globalData.userNewAddress = { ...place }
     writeBelow(1, FORM_ROUTES, {
       newAddress: place.title,

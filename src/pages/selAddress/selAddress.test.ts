@@ -63,15 +63,53 @@ describe('delivery address choice: the list', () => {
     })
     await app.answer(LIST, { status: 'true', data: [saved('AR1'), saved('AR2', { userStreet: '新港路8号' })] })
     expect(page.data.list).toEqual([
-      { id: 'AR1', username: '李', phone: '13900139000', area: '天河路100号A座6楼305', xyval: '113.33,23.13' },
-      { id: 'AR2', username: '李', phone: '13900139000', area: '新港路8号A座6楼305', xyval: '113.33,23.13' },
+      {
+        id: 'AR1',
+        username: '李',
+        phone: '13900139000',
+        area: '天河路100号A座6楼305',
+        userStreet: '天河路100号[天河花园]',
+        xyval: '113.33,23.13',
+      },
+      {
+        id: 'AR2',
+        username: '李',
+        phone: '13900139000',
+        area: '新港路8号A座6楼305',
+        userStreet: '新港路8号',
+        xyval: '113.33,23.13',
+      },
     ])
     expect(app.mem.uiStore.get().loading).toBeFalsy()
+  })
+
+  it('leaving for the new-address form before the list loads drops the indicator; the list loads on return', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await app.open<Page>('pages/selAddress/selAddress?sourcePage=car')
+    expect(app.mem.uiStore.get().loading).toMatchObject({ title: '加载中' })
+    page.openNew()
+    await app.settle()
+    expect(app.top().route).toBe('pages/newAddress/newAddress')
+    expect(app.top().options).toEqual({ parm: 'sel' })
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    expect(app.mem.uiStore.get().loading).toBeFalsy()
+    expect(app.mem.requests).toHaveLength(0)
+    await app.router.back(1)
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS)
+    await app.answer(LIST, { status: 'true', data: [saved('AR9')] })
+    expect(page.data.list.map((r) => r.id)).toEqual(['AR9'])
   })
 
   it.each([
     ['a refused list', (app: TestApp) => app.answer(LIST, { status: 'false', msg: '请稍后' }), '请稍后'],
     ['a malformed reply', (app: TestApp) => app.pendingRequest(LIST).replyText('<html>'), '数据异常'],
+    [
+      'a lost network, after the retries,',
+      async (app: TestApp) => {
+        for (let i = 0; i < 4; i++) await app.fail(LIST)
+      },
+      '网络异常',
+    ],
   ])('%s shows its message for 5000 ms and keeps the list', async (_, answer, msg) => {
     const { app, page } = await openChoice(false)
     page.onShow?.()
@@ -188,6 +226,20 @@ describe('delivery address choice: the distance check', () => {
     expect(app.stack()).toEqual([CAR])
   })
 
+  it('a check answered after the member left for the new-address form moves nothing; a later tap is checked', async () => {
+    const { app, page } = await openChoice(false)
+    page.checkToAddress(0)
+    page.openNew()
+    await app.settle()
+    await app.answer(CHECK, { status: 'true', km: 1, actualDistance: 1, mailDelivery: 0 })
+    expect(app.stack()).toEqual([CAR, 'pages/selAddress/selAddress', 'pages/newAddress/newAddress'])
+    expect(globalData.shippingMethod).toEqual({})
+    await app.router.back(1)
+    page.checkToAddress(0)
+    await app.answer(CHECK, { status: 'true', km: 1, actualDistance: 1, mailDelivery: 0 })
+    expect(app.stack()).toEqual([CAR])
+  })
+
   it('a double tap sends one check and goes back once', async () => {
     const { app, page } = await openChoice(true)
     page.checkToAddress(0)
@@ -197,8 +249,15 @@ describe('delivery address choice: the distance check', () => {
     expect(app.stack()).toEqual([CAR, CHECKOUT])
   })
 
+  it('an empty cart still checks the address, with empty goods lists', async () => {
+    const { app, page } = await openChoice(false)
+    globalData.myCar = {}
+    page.checkToAddress(0)
+    expect(app.pendingRequest(CHECK).fields).toMatchObject({ module: 'isInKm', goodsList: '', goodsCount: '' })
+  })
+
   it.each([
-    ['an empty cart', () => (globalData.myCar = {}), MSG.noGoods, undefined],
+    ['no cart at all', () => Reflect.deleteProperty(globalData, 'myCar'), MSG.noGoods, undefined],
     ['no store position', () => (globalData.shopGps = ''), MSG.reenter, undefined],
     ['no login state', (app: TestApp) => app.mem.store.delete('cookTime'), '请退出重新登录', 5000],
   ])('%s: no check is sent', async (_, spoil, title, duration) => {

@@ -5,14 +5,18 @@ import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import { loginValues } from '../../utils/appfun'
 import {
+  addressRow,
+  callOffLoad,
+  deliveryChoice,
+  isTop,
+  loadAfterShow,
   loadAddressList,
   NEED_LOGIN_MSG,
-  shownAddress,
   textOf,
   writeBelow,
-  type SavedAddress,
+  type AddressRow,
+  type LoadTimer,
 } from '../../utils/address'
-import type { ShippingMethod } from '../../utils/delivery'
 import {
   hideLoading,
   isOk,
@@ -37,20 +41,6 @@ export const MSG = {
 const CAR_ROUTE = 'pages/car/car'
 const CHECKOUT_ROUTE = 'pages/submitorder/submitorder'
 
-/** A saved address as this screen lists it. */
-export interface AddressRow {
-  id: string
-  username: string
-  phone: string
-  area: string
-  /** Longitude and latitude joined by a comma. */
-  xyval: string
-}
-
-export function addressRow(a: SavedAddress): AddressRow {
-  return { id: a.id, username: a.userName, phone: a.userPhone, area: shownAddress(a), xyval: a.xyval }
-}
-
 /** A distance as a number, or undefined when the reply gave none that can be read. */
 function kmOf(v: unknown): number | undefined {
   const t = textOf(v)
@@ -58,15 +48,13 @@ function kmOf(v: unknown): number | undefined {
   return t.trim() === '' || !Number.isFinite(km) ? undefined : km
 }
 
-type Timer = ReturnType<typeof setTimeout> | undefined
-
 export default definePage({
   data: {
     /** "car" when the cart opened this screen, "" when the checkout did. */
     sourcePage: '',
     list: [] as AddressRow[],
   },
-  loadTimer: undefined as Timer,
+  loadTimer: undefined as LoadTimer,
   /** A distance check is under way: a second tap would go back twice. */
   busy: false,
 
@@ -76,19 +64,17 @@ export default definePage({
 
   // An address added on the new-address form is listed on return: the list is loaded at every show.
   onShow() {
-    showLoading()
-    clearTimeout(this.loadTimer)
-    this.loadTimer = setTimeout(() => {
-      loadAddressList(TOAST_MS, (rows) => this.setData({ list: rows.map(addressRow) }))
-    }, LOAD_DELAY_MS)
+    loadAfterShow(this, LOAD_DELAY_MS, () =>
+      loadAddressList(TOAST_MS, (rows) => this.setData({ list: rows.map(addressRow) })),
+    )
   },
 
   onHide() {
-    clearTimeout(this.loadTimer)
+    callOffLoad(this)
   },
 
   onUnload() {
-    clearTimeout(this.loadTimer)
+    callOffLoad(this)
   },
 
   openNew() {
@@ -99,12 +85,12 @@ export default definePage({
     const row = this.data.list[index]
     if (!row || this.busy) return
     const car: unknown = globalData.myCar
-    const keys = car && typeof car === 'object' ? Object.keys(car) : []
-    if (keys.length === 0) {
+    if (!car || typeof car !== 'object') {
       platform.ui.showToast({ title: MSG.noGoods, icon: 'none' })
       return
     }
     const quantities = car as Record<string, unknown>
+    const keys = Object.keys(quantities)
     const goodsList = keys.map((k) => `${k}|`).join('')
     const goodsCount = keys.map((k) => `${textOf(quantities[k])}|`).join('')
     const login = loginValues()
@@ -147,16 +133,12 @@ export default definePage({
 
   takeCheck(row: AddressRow, reply: Envelope) {
     hideLoading()
+    // The member has left for the new-address form or gone back: the tap no longer stands, and a later one must go.
+    if (!isTop(this)) {
+      this.busy = false
+      return
+    }
     const fromCheckout = this.data.sourcePage !== 'car'
-    const chosen = (selKm: number): ShippingMethod => ({
-      pushMode: 'touser',
-      addressID: row.id,
-      name: row.username,
-      mobile: row.phone,
-      selKm,
-      area: row.area,
-      xyval: row.xyval,
-    })
     if (!isOk(reply)) {
       const km = kmOf(reply.deliveryKm)
       // Without a distance the address could not be decided on (a server fault or an unreadable reply): say so
@@ -166,7 +148,7 @@ export default definePage({
         showRefusal({ msg: textOf(reply.msg) || MALFORMED_REPLY_MSG }, TOAST_MS)
         return
       }
-      globalData.shippingMethod = { ...chosen(km) }
+      globalData.shippingMethod = { ...deliveryChoice(row, km) }
       void navigateBack(fromCheckout ? 2 : 1)
       return
     }
@@ -177,7 +159,7 @@ export default definePage({
       toast(MALFORMED_REPLY_MSG, TOAST_MS)
       return
     }
-    const sm = chosen(km)
+    const sm = deliveryChoice(row, km)
     globalData.shippingMethod = { ...sm }
     const distance = reply.actualDistance
     if (typeof distance === 'string' || typeof distance === 'number') globalData.actualDistance = distance
