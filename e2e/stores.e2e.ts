@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ok } from '../devserver/api'
 import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
-
-const SAVED_LIST = 'zorlaEcom/API/savearea/list'
 
 describe('store choice', () => {
   let s: Session
   beforeAll(async () => {
     s = await openSession()
-    // The address book may not be served yet; the store choice only needs its list to answer.
-    const probe = await fetch(`${s.base}/${SAVED_LIST}`, { method: 'POST' })
-    if (probe.status === 404) s.server.api.post(SAVED_LIST, () => ok({ data: [] }))
   })
   afterAll(async () => {
     await s.close()
