@@ -34,6 +34,9 @@ export const OFFERS: SampleOffer[] = [
   minTotal,
 }))
 
+/** The points the member centre shows for every sample member. */
+export const POINTS_TOTAL = 120
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A local date as "YYYY-MM-DD". */
@@ -61,14 +64,14 @@ function seed(state: DevState, m: Member): void {
     { shopCode: shop, time: timeOf(daysAgo(1)), value: 1 },
   ])
   state.signIns.set(m.userID, new Set([dayOf(daysAgo(2)), dayOf(daysAgo(1))]))
-  state.pointLedger.set(
-    m.userID,
-    Array.from({ length: 45 }, (_, i) => ({
-      shopCode: STORES[i % STORES.length].shopCode,
-      time: timeOf(daysAgo(90 - i * 2, 15)),
-      value: i % 9 === 8 ? -50 : 10 + ((i * 7) % 40),
-    })),
-  )
+  const points = Array.from({ length: 45 }, (_, i) => ({
+    shopCode: STORES[i % STORES.length].shopCode,
+    time: timeOf(daysAgo(90 - i * 2, 15)),
+    value: i % 6 === 5 ? -100 : 8 + ((i * 7) % 20),
+  }))
+  // The oldest entry carries what makes the balance the member centre's sample points.
+  points[0].value = POINTS_TOTAL - balanceOf(points.slice(1))
+  state.pointLedger.set(m.userID, points)
 }
 
 export function stampEntries(state: DevState, m: Member): DevLedgerEntry[] {

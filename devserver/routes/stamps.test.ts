@@ -75,6 +75,15 @@ describe('stand-in sign-in and stamps', () => {
     expect((ledger.data as { pointVal: string }[])[0].pointVal).toBe('-5')
   })
 
+  it('the points ledger pages 30 at a time and its balance is the points of the member centre', async () => {
+    const s = standIn()
+    const first = await s.call('zorlaEcom/API/point/Data', { module: 'list', pageId: '1', pageSize: '30' })
+    expect(first).toMatchObject({ status: 'true', userPointVal: '120' })
+    expect(first.data).toHaveLength(30)
+    const second = await s.call('zorlaEcom/API/point/Data', { module: 'list', pageId: '2', pageSize: '30' })
+    expect(second.data).toHaveLength(15)
+  })
+
   it('refuses a request without a valid login', async () => {
     const s = standIn()
     expect(await s.call(STAMP, { module: 'list', cookTime: 'x' })).toMatchObject({ status: 'false' })
