@@ -59,6 +59,7 @@ describe('daily sign-in and stamps', () => {
     await offers.first().getByRole('button', { name: '立即兑换' }).click()
     const dialog = exchange.getByTestId('stamp-dialog')
     await dialog.getByText('是否确认使用印花').waitFor({ timeout: 5000 })
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/stamp-dialog.png' })
     await dialog.getByRole('button', { name: '确认兑换' }).click()
     await dialog.getByText('恭喜您成功').waitFor({ timeout: 10000 })
     await expect.poll(() => exchange.getByTestId('stamp-count').getAttribute('aria-label')).toBe('0')

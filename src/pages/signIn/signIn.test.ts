@@ -190,6 +190,20 @@ describe('sign-in screen', () => {
     expect(app.mem.pending()).toEqual([])
   })
 
+  it('opened from elsewhere than the hub, a sign-in writes into no screen below', async () => {
+    app = createTestApp({ storage: LOGIN })
+    await app.open('pages/logs/logs')
+    globalData.gotoParm = '2'
+    await app.open(SIGN_IN)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    await app.answer(SIGN, format())
+    signIn().signToday()
+    await app.answer(SIGN, { status: 'true', userStamp: '5', signDays: '3' })
+    expect(signIn().data.yinghuaSum).toBe('5')
+    expect(app.router.pages()[0].data).toEqual({ logs: [] })
+  })
+
   it('in a store: asks the server which store is in range, then signs in there', async () => {
     const page = await openSignIn('1')
     await app.answer(SIGN, format())
