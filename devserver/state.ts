@@ -65,8 +65,49 @@ export interface DevState {
   returnPhotos: Map<string, { type: string; data: Buffer }>
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
+  /** Days each member signed in, by member number, as local dates "YYYY-MM-DD". */
+  signIns: Map<string, Set<string>>
+  /** Each member's stamp entries by member number, oldest first; the balance is their sum. */
+  stampLedger: Map<string, DevLedgerEntry[]>
+  /** Each member's points entries by member number, oldest first; the balance is their sum. */
+  pointLedger: Map<string, DevLedgerEntry[]>
+  /** Coupons members took for stamps, by member number, oldest first. */
+  stampCoupons: Map<string, DevStampCoupon[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
+}
+
+/** One entry of a stamp or points ledger. */
+export interface DevLedgerEntry {
+  shopCode: string
+  /** When, as "YYYY-MM-DD HH:mm" in local time. */
+  time: string
+  value: number
+}
+
+/** A coupon a member took for stamps: what the offer gave, for the coupon screens to list. */
+export interface DevStampCoupon {
+  /** The coupon's own number. */
+  couponNo: string
+  /** The offer's `id`, `couponCode` and `couponChannel`. */
+  offerId: string
+  couponCode: string
+  couponChannel: string
+  /** Coupon kind: "05", a stamp coupon. */
+  couponType: '05'
+  title: string
+  remarks: string
+  /** Its value in yuan, and the smallest bill it serves. */
+  amount: number
+  minTotal: number
+  /** The stamps it cost. */
+  stamps: number
+  /** The store it was taken in. */
+  shopCode: string
+  /** When taken and until when it serves, as "YYYY-MM-DD". */
+  takenOn: string
+  validTo: string
+  used: boolean
 }
 
 /** A delivery address of the address book. */
@@ -133,6 +174,10 @@ export function createState(): DevState {
     afterSales: new Map(),
     returnPhotos: new Map(),
     addresses: new Map(),
+    signIns: new Map(),
+    stampLedger: new Map(),
+    pointLedger: new Map(),
+    stampCoupons: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
 }

@@ -2,7 +2,8 @@
 
 export type Query = Record<string, string>
 
-function decodeOnce(text: string): string {
+/** Decodes a URI component; a stray "%" leaves the text as it stands. */
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -172,6 +172,8 @@ export interface LocationService {
   requestPermission(name: string): Promise<PermissionAnswer>
   /** Opens the system's location source settings; false where the platform has no such screen. */
   openSourceSettings(): boolean
+  /** Opens the system's settings screen (Android); false where the platform has no such screen. */
+  openSystemSettings(): boolean
 }
 
 /** A scan's outcome: the text read, or nothing (cancelled by the member, or no camera). */

@@ -54,5 +54,6 @@ export function createBrowserLocation(): LocationService {
     },
     // A web page cannot open the system's settings.
     openSourceSettings: () => false,
+    openSystemSettings: () => false,
   }
 }

@@ -21,6 +21,7 @@ export interface MemorySensors {
   permissionAnswer: PermissionAnswer | null
   permissionRequests: string[]
   sourceSettingsOpened: number
+  systemSettingsOpened: number
   /** The next scans' outcomes, in order; a cancelled scan once they run out. */
   scans: ScanResult[]
   scanRequests: { onlyFromCamera?: boolean }[]
@@ -50,6 +51,7 @@ export function createMemorySensors(): {
     permissionAnswer: { deniedAlways: [], deniedPresent: [], granted: ['android.permission.ACCESS_FINE_LOCATION'] },
     permissionRequests: [],
     sourceSettingsOpened: 0,
+    systemSettingsOpened: 0,
     scans: [],
     scanRequests: [],
     downloads: [],
@@ -77,6 +79,10 @@ export function createMemorySensors(): {
       },
       openSourceSettings() {
         sensors.sourceSettingsOpened++
+        return true
+      },
+      openSystemSettings() {
+        sensors.systemSettingsOpened++
         return true
       },
     },

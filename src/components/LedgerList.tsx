@@ -1,0 +1,44 @@
+// The stamp and points ledgers: the balance in a header, then the entries in a list that pages at its end.
+import type { ComponentChildren } from 'preact'
+import { ScrollArea } from '../framework/views/ScrollArea'
+import type { LedgerRow } from '../utils/stamps'
+import './ledger.css'
+
+export interface LedgerListProps {
+  /** The header's label, e.g. "可用印花: ". */
+  label: string
+  balance: string | number
+  rows: LedgerRow[]
+  /** The list's height in px; 0 until measured. */
+  height: number
+  onLowerEnd: () => void
+  children?: ComponentChildren
+}
+
+export function LedgerList(props: LedgerListProps) {
+  return (
+    <div class="ledger">
+      <div class="ledger-head" data-testid="ledger-balance">
+        {props.label}
+        <b>{props.balance}</b>
+      </div>
+      <ScrollArea
+        class="ledger-list"
+        style={props.height ? { height: `${props.height}px` } : undefined}
+        onLowerEnd={props.onLowerEnd}
+        testId="ledger-list"
+      >
+        {props.rows.map((r, i) => (
+          <div key={i} class="ledger-row" data-testid="ledger-row">
+            <div class="ledger-where">
+              <span class="ledger-shop">{r.shopName}</span>
+              <span class="ledger-time">{r.pointTime}</span>
+            </div>
+            <span class="ledger-val">{r.pointVal}</span>
+          </div>
+        ))}
+      </ScrollArea>
+      {props.children}
+    </div>
+  )
+}
