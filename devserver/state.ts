@@ -65,8 +65,27 @@ export interface DevState {
   returnPhotos: Map<string, { type: string; data: Buffer }>
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
+  /** The coupons each member owns, by member number, oldest first. */
+  coupons: Map<string, DevCoupon[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
+}
+
+/** A coupon a member owns: "01" usable, "02" used, "03" expired, "05" not yet valid. */
+export interface DevCoupon {
+  coupon_no: string
+  /** The coupon event it was taken from, "" for one given otherwise. */
+  event_id: string
+  status: '01' | '02' | '03' | '05'
+  /** The coupon kind: "02" amount, "04" rate, "05" stamp coupon. */
+  usertype: '02' | '04' | '05'
+  amount: number
+  coupon_name: string
+  exp_date: string
+  simple_usage_desc: string
+  usage_rule: string
+  /** When the member got it, as "YYYY-MM-DD hh:mm:ss". */
+  getTime: string
 }
 
 /** A delivery address of the address book. */
@@ -131,6 +150,7 @@ export function createState(): DevState {
     afterSales: new Map(),
     returnPhotos: new Map(),
     addresses: new Map(),
+    coupons: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
 }
