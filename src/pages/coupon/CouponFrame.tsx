@@ -70,7 +70,9 @@ export function CouponRow(p: CouponRowProps) {
       data-testid={p.testId}
       onClick={() => p.onTap()}
     >
-      <CouponValue class="cp-row-value" price={p.price} />
+      <div class="cp-row-left">
+        <CouponValue price={p.price} />
+      </div>
       <div class="cp-row-text">
         <div class="cp-row-name">{p.name}</div>
         <div class="cp-row-line">{p.period}</div>
