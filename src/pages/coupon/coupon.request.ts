@@ -3,7 +3,6 @@
 import { globalData } from '../../app/globalData'
 import { getCurrentPages, navigateBack } from '../../framework/nav'
 import { platform } from '../../platform'
-import { text } from '../../utils/amount'
 import { loginValues, memberUserID } from '../../utils/login'
 import {
   MALFORMED_REPLY_MSG,
@@ -37,7 +36,7 @@ export function postCoupon(
 
 /** The coupon screens take any present `status` as an answer, "false" included. */
 export function hasStatus(reply: Envelope): boolean {
-  return text(reply.status) !== ''
+  return reply.status != null && reply.status !== ''
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
