@@ -1,8 +1,8 @@
-// A QR code drawn from its modules as one SVG path, with a quiet zone, at a size in screen units.
+// A QR code drawn from its modules, with a quiet zone, at a size in the 750-unit screen width.
 import { rpx } from '../framework/rpx'
 import type { QrMatrix } from '../platform/types'
 
-/** The dark modules of a QR code as one SVG path in module units. */
+/** The dark modules of a QR code as one SVG path, a run of modules of a row per rectangle. */
 export function qrPath(m: QrMatrix): string {
   const parts: string[] = []
   for (let y = 0; y < m.size; y++) {
@@ -21,27 +21,25 @@ export function qrPath(m: QrMatrix): string {
 }
 
 export interface QrCodeProps {
-  matrix: QrMatrix
-  /** The text the code holds, for readers of the screen. */
+  qr: QrMatrix
   label: string
   /** Width and height in the 750-unit screen width. */
   size: number
   testId?: string
 }
 
-export function QrCode({ matrix, label, size, testId }: QrCodeProps) {
-  const side = matrix.size + 4
+export function QrCode({ qr, label, size, testId }: QrCodeProps) {
   return (
     <svg
       data-testid={testId}
       role="img"
       aria-label={label}
-      viewBox={`-2 -2 ${side} ${side}`}
+      viewBox={`-2 -2 ${qr.size + 4} ${qr.size + 4}`}
       style={{ width: rpx(size), height: rpx(size) }}
       shape-rendering="crispEdges"
     >
-      <rect x="-2" y="-2" width={side} height={side} fill="#fff" />
-      <path d={qrPath(matrix)} fill="#000" />
+      <rect x="-2" y="-2" width={qr.size + 4} height={qr.size + 4} fill="#fff" />
+      <path d={qrPath(qr)} fill="#000" />
     </svg>
   )
 }

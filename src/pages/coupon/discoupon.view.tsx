@@ -16,7 +16,7 @@ export default function DiscouponView({ page, data }: ViewProps<typeof Discoupon
         <div class="cp-detail-title">{q.couponTitle}</div>
         <div class="cp-detail-sub">{q.couponText}</div>
         <div class="cp-detail-qr">
-          {data.qr && <QrCode matrix={data.qr} label={q.couponQr} size={480} testId="coupon-qr" />}
+          {data.qr && <QrCode qr={data.qr} label={q.couponQr} size={480} testId="coupon-qr" />}
         </div>
         <div class="cp-detail-code" data-testid="coupon-code">
           {q.couponQr}

@@ -54,7 +54,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
         <OrderTotals order={o} />
       </div>
       <div class="order-card order-qr">
-        {data.qr && <QrCode matrix={data.qr} label={textOf(o.omp_billno)} size={480} testId="order-qr" />}
+        {data.qr && <QrCode qr={data.qr} label={textOf(o.omp_billno)} size={480} testId="order-qr" />}
       </div>
     </div>
   )
