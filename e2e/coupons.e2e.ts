@@ -40,7 +40,7 @@ describe('coupons', () => {
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/my-coupons.png' })
 
     await mine.getByRole('tab', { name: '已使用' }).click()
-    await expect.poll(() => mine.locator('.cp-row-grey').count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => mine.locator('.cp-row-grey').count(), { timeout: 10000 }).toBe(2)
     await rows.first().click()
     await expect.poll(() => page.getByText('该券已使用').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await mine.getByRole('tab', { name: '未使用' }).click()
