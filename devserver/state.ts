@@ -73,6 +73,8 @@ export interface DevState {
   pointLedger: Map<string, DevLedgerEntry[]>
   /** Coupons members took for stamps, by member number, oldest first. */
   stampCoupons: Map<string, DevStampCoupon[]>
+  /** The coupons each member owns, by member number, oldest first. */
+  coupons: Map<string, DevCoupon[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
 }
@@ -108,6 +110,23 @@ export interface DevStampCoupon {
   takenOn: string
   validTo: string
   used: boolean
+}
+
+/** A coupon a member owns: "01" usable, "02" used, "03" expired, "05" not yet valid. */
+export interface DevCoupon {
+  coupon_no: string
+  /** The coupon event it was taken from, "" for one given otherwise. */
+  event_id: string
+  status: '01' | '02' | '03' | '05'
+  /** The coupon kind: "02" amount, "04" rate, "05" stamp coupon. */
+  usertype: '02' | '04' | '05'
+  amount: number
+  coupon_name: string
+  exp_date: string
+  simple_usage_desc: string
+  usage_rule: string
+  /** When the member got it, as "YYYY-MM-DD hh:mm:ss". */
+  getTime: string
 }
 
 /** A delivery address of the address book. */
@@ -178,6 +197,7 @@ export function createState(): DevState {
     stampLedger: new Map(),
     pointLedger: new Map(),
     stampCoupons: new Map(),
+    coupons: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
 }

@@ -2,6 +2,7 @@
 import { md5, ok, RawReply, refuse, type Api, type FormFields } from '../api'
 import { storeByCode } from '../data/stores'
 import { memberOf, type DevState } from '../state'
+import { usableCount } from './coupons'
 
 /** Where the stand-in's packages would be downloaded from. */
 const DOWNLOAD_ROOT = 'https://download.zorla.example/app/'
@@ -65,7 +66,7 @@ export function register(api: Api): void {
     if (!member || member.userID !== fields.userNo) return refuse('请先登录')
     const orders = api.state.orders.get(member.userID) ?? []
     return ok({
-      data: 2,
+      data: usableCount(api.state, member),
       payment_SUM: orders.length,
       delivery_SUM: 0,
       received_SUM: 0,

@@ -155,7 +155,8 @@ describe('version check', () => {
 
 describe('push notices', () => {
   const coupon = { pagePath: '/pages/coupon/coupon', pageType: 'coupon' }
-  const member = { isLogin: 'true' }
+  // The coupon centre itself asks for a stored idCode.
+  const member = { isLogin: 'true', idCode: 'ID1' }
 
   async function onScreen(storage: Record<string, string> = {}, homeLoaded = true) {
     const app = launched(storage)

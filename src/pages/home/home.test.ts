@@ -264,6 +264,7 @@ describe('home: the push parked before the first reply', () => {
   it.each(['true', 'false'])('opens once after the first reply with status "%s"', async (status) => {
     const app = createTestApp()
     const home = await openHome(app)
+    app.mem.store.set('idCode', 'ID1') // the coupon centre asks for a login of its own
     globalData.homeLoadPushUrl = '/pages/coupon/coupon'
     await app.answer(HOME, { ...homeReply(), status })
     expect(app.stack()).toEqual(['pages/home/home', 'pages/coupon/coupon'])
@@ -358,6 +359,7 @@ describe('home: links', () => {
     ['mm', '1', 'pages/mmpage/mmpage', { parm: '1' }],
     ['active', '2?x=1', 'pages/activepage/activepage', { parm: '2?x=1' }],
   ])('gogoPage "%s" opens its screen with the parameter', async (type, parm, route, options) => {
+    app.mem.store.set('idCode', 'ID1') // the coupon centre asks for a login of its own
     home.gogoPage(type, parm)
     await app.settle()
     expect(top()).toEqual({ route, options })

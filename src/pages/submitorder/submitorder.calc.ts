@@ -1,4 +1,8 @@
 // Pure computations of the order confirmation: the goods total, the payable, coupons by kind and the texts sent.
+import { fixed2, num, plain, text } from '../../utils/amount'
+import { COUPON_KIND } from '../../utils/coupon'
+
+export { fixed2, num, plain, text }
 
 /** An order line of the bill reply, keyed "_" + goods number; further fields are carried as they came. */
 export interface OrderLine {
@@ -29,26 +33,7 @@ export interface PayMethod {
   pay_name: string
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** An amount as a decimal number; anything unreadable counts as 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Two decimals of the floating point value, an exact tie going away from zero (as toFixed does). */
-export function fixed2(v: unknown): string {
-  const n = num(v)
-  return (Object.is(n, -0) ? 0 : n).toFixed(2)
-}
-
-/** An amount as a plain number, without trailing zeros ("13.5", "5"). */
-export function plain(v: unknown): string {
-  return String(Number(fixed2(v)))
-}
 
 /** The order lines of a bill reply, in its key order; an unreadable reply gives none. */
 export function orderLinesOf(v: unknown): Record<string, OrderLine> {
@@ -104,7 +89,7 @@ export interface CouponResult {
 export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: unknown }): CouponResult | null {
   const withValue = `${c.coupon_name}  ￥${plain(c.face_value)}`
   switch (c.coupon_class) {
-    case '02': {
+    case COUPON_KIND.amount: {
       const C = fixed2(c.face_value)
       return {
         order_couponTotal: C,
@@ -113,7 +98,7 @@ export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: u
         order_payTotal: payable({ ...t, C, S: 0 }),
       }
     }
-    case '04': {
+    case COUPON_KIND.rate: {
       // The face value is the part of the goods amount after discounts that remains to be paid.
       const r = num(fixed2(c.face_value))
       const net = num(t.G) - num(t.D)
@@ -125,7 +110,7 @@ export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: u
         order_payTotal: fixed2(Math.max(0, net * r + num(t.F))),
       }
     }
-    case '05': {
+    case COUPON_KIND.stamp: {
       const S = fixed2(c.face_value)
       return {
         order_couponTotal: '0',
