@@ -119,6 +119,13 @@ export function createBrowserPlatform(): BrowserPlatform {
       download: browserDownload,
       install: browserInstall,
       restart: browserRestart,
+      // A web page is started by its address alone; no other app hands it arguments.
+      launchArguments: () => '',
+      onResume(handler) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') handler()
+        })
+      },
     },
     location: createBrowserLocation(),
     scanner: createBrowserScanner(),
