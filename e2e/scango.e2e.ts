@@ -40,6 +40,7 @@ describe('scan-and-go', () => {
     await cart.getByTestId('scanpage-scan').click()
     const scanner = page.getByTestId('scanner')
     await scanner.getByLabel('输入条码').fill(NOODLES)
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/scanner.png' })
     await scanner.getByRole('button', { name: '确定' }).click()
     const lines = cart.getByTestId('scanpage-line')
     await expect.poll(() => lines.count(), { timeout: 10000 }).toBe(1)
