@@ -77,6 +77,47 @@ export interface DevState {
   coupons: Map<string, DevCoupon[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
+  /** Scan-and-go carts by member number. */
+  posCarts: Map<string, DevPosCart>
+  /** Scan-and-go payments handed to the mini program and not yet paid, by `ylorderNo`. */
+  posPayments: Map<string, DevPosPayment>
+  /** Each member's scan-and-go exit codes by member number, newest first. */
+  posExitCodes: Map<string, DevExitCode[]>
+}
+
+/** A line of a scan-and-go cart. */
+export interface DevPosLine {
+  guid: string
+  barcode: string
+  rowno: number
+  qty: number
+}
+
+/** A member's scan-and-go cart, with the bill of its last settling. */
+export interface DevPosCart {
+  poscarID: string
+  lines: DevPosLine[]
+  nextRow: number
+  /** The bill id of the cart's settling under way, "" when none. */
+  billId: string
+}
+
+/** A bill handed to the mini program for payment. */
+export interface DevPosPayment {
+  ylorderNo: string
+  userID: string
+  billId: string
+  payTotal: string
+  /** The coupon accounts used. */
+  coupons: string[]
+}
+
+/** An exit code of a paid scan-and-go bill. */
+export interface DevExitCode {
+  coupon_no: string
+  coupon_name: string
+  exp_date: string
+  ylorderNo: string
 }
 
 /** One entry of a stamp or points ledger. */
@@ -199,6 +240,9 @@ export function createState(): DevState {
     stampCoupons: new Map(),
     coupons: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
+    posCarts: new Map(),
+    posPayments: new Map(),
+    posExitCodes: new Map(),
   }
 }
 

@@ -41,6 +41,11 @@ export function startApp(options: StartOptions): Router {
     onQuit: () => options.platform.runtime.quit(),
   })
   installRouter(router)
+  // Back at the front, the screen on top is shown again, as after a navigation.
+  options.platform.runtime.onResume(() => {
+    const pages = router.pages()
+    pages[pages.length - 1]?.onShow?.()
+  })
   if (options.launch !== false) App.onLaunch()
   if (options.openEntry !== false) void router.restart(ENTRY_ROUTE)
   return router

@@ -72,6 +72,9 @@ export interface GlobalData {
   disSign: string
   winSize: WinSize
   poscarID: string
+  posMerId: ReplyValue
+  posPkey: ReplyValue
+  pospayreturnUrl: ReplyValue
 }
 
 export const APP_VERSION = '2.3.7'
@@ -133,6 +136,9 @@ export function createGlobalData(): GlobalData {
     disSign: '',
     winSize: {},
     poscarID: '',
+    posMerId: '',
+    posPkey: '',
+    pospayreturnUrl: '',
   }
 }
 

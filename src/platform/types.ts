@@ -142,6 +142,10 @@ export interface RuntimeService {
   restart(): void
   /** Hands the system back key to the app; the handler settles once the app has acted on it. */
   onBackKey?(handler: () => Promise<void>): void
+  /** The text of the arguments the app was last started or brought back to the front with; "" when none. */
+  launchArguments(): string
+  /** Tells each time the app comes back to the front after another app had it. */
+  onResume(handler: () => void): void
 }
 
 /** A device position in GCJ-02 coordinates. */

@@ -14,6 +14,8 @@ export const FRAME_MAX_WIDTH = 430
 export const FRAME_MAX_HEIGHT = 932
 
 const STORAGE_PREFIX = 'zorla:'
+/** The address parameter that carries a tapped web notice's payload. */
+export const PUSH_PARAM = 'push'
 
 async function request(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
   const abort = new AbortController()
@@ -119,6 +121,13 @@ export function createBrowserPlatform(): BrowserPlatform {
       download: browserDownload,
       install: browserInstall,
       restart: browserRestart,
+      // A web page is started by its address alone; no other app hands it arguments.
+      launchArguments: () => '',
+      onResume(handler) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') handler()
+        })
+      },
     },
     location: createBrowserLocation(),
     scanner: createBrowserScanner(),
@@ -127,8 +136,20 @@ export function createBrowserPlatform(): BrowserPlatform {
     html: browserHtml,
     codes: browserCodes,
     images: createBrowserImages(),
-    // A browser has no push service: it never has a client id and never hands over a notice.
-    push: { clientId: () => null, onClick: () => undefined, onReceive: () => undefined },
+    // A browser has no push client id. A web notice opens the app at its address with the notice's payload in the
+    // parameter "push"; it is handed over as a tapped notice once, and taken out of the address.
+    push: {
+      clientId: () => null,
+      onClick(handler) {
+        const url = new URL(window.location.href)
+        const payload = url.searchParams.get(PUSH_PARAM)
+        if (payload === null) return
+        url.searchParams.delete(PUSH_PARAM)
+        history.replaceState(history.state, '', url)
+        handler(payload)
+      },
+      onReceive: () => undefined,
+    },
     md5,
   }
 }

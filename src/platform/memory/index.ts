@@ -71,6 +71,10 @@ export interface MemoryPlatform extends Platform {
   pushClientId: string | null
   /** Hands a notice's payload to the app, as a tap on it or as received while the app runs. */
   firePush(kind: 'click' | 'receive', payload: unknown): void
+  /** The launch-argument text the runtime reports. */
+  launchArgs: string
+  /** Brings the app back to the front, with the launch-argument text another app passed (unchanged when absent). */
+  bringToFront(args?: string): void
 }
 
 export interface MemoryOptions {
@@ -91,6 +95,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
   const openedUrls: string[] = []
   const dev = createMemorySensors()
   const pushHandlers: Record<'click' | 'receive', ((payload: unknown) => void)[]> = { click: [], receive: [] }
+  const resumeHandlers: (() => void)[] = []
 
   const pathOf = (url: string) => {
     for (const b of bases) if (url.startsWith(b)) return url.slice(b.length)
@@ -190,6 +195,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
       download: dev.download,
       install: dev.install,
       restart: dev.restart,
+      launchArguments: () => mem.launchArgs,
+      onResume: (handler) => void resumeHandlers.push(handler),
+    },
+    launchArgs: '',
+    bringToFront(args) {
+      if (args !== undefined) mem.launchArgs = args
+      for (const h of resumeHandlers) h()
     },
     location: dev.location,
     scanner: dev.scanner,
