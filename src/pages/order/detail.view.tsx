@@ -1,8 +1,8 @@
+import { QrCode } from '../../components/QrCode'
 import type { ViewProps } from '../../framework/page'
-import { rpx } from '../../framework/rpx'
 import type DetailPage from './detail'
 import { OrderHead, OrderTotals, statusText } from './OrderHead'
-import { deliveryLines, goodsListOf, picOf, qrPath, textOf } from './orders.util'
+import { deliveryLines, goodsListOf, picOf, textOf } from './orders.util'
 import './order.css'
 
 export default function OrderDetailView({ page, data }: ViewProps<typeof DetailPage>) {
@@ -54,19 +54,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
         <OrderTotals order={o} />
       </div>
       <div class="order-card order-qr">
-        {data.qr && (
-          <svg
-            data-testid="order-qr"
-            role="img"
-            aria-label={textOf(o.omp_billno)}
-            viewBox={`-2 -2 ${data.qr.size + 4} ${data.qr.size + 4}`}
-            style={{ width: rpx(480), height: rpx(480) }}
-            shape-rendering="crispEdges"
-          >
-            <rect x="-2" y="-2" width={data.qr.size + 4} height={data.qr.size + 4} fill="#fff" />
-            <path d={qrPath(data.qr)} fill="#000" />
-          </svg>
-        )}
+        {data.qr && <QrCode qr={data.qr} size={480} label={textOf(o.omp_billno)} testId="order-qr" />}
       </div>
     </div>
   )
