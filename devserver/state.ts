@@ -67,6 +67,43 @@ export interface DevState {
   addresses: Map<string, DevAddress[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
+  /** Each member's invoice book by member number. */
+  invoices: Map<string, DevInvoiceBook>
+}
+
+/** What the stand-in keeps of a member's invoices: the ticks of waiting orders, the invoices asked for, the titles. */
+export interface DevInvoiceBook {
+  ticked: Set<string>
+  /** Oldest first. */
+  invoices: DevInvoice[]
+  titles: { vat?: DevInvoiceTitle; elecomp?: DevInvoiceTitle; elepop?: DevInvoiceTitle }
+}
+
+/** An invoice title as the member last sent it; `status` and `sentAt` for the VAT details under review. */
+export interface DevInvoiceTitle {
+  status?: 'verify' | 'later'
+  sentAt?: number
+  invoiceName: string
+  taxNumber: string
+  regAddress: string
+  regTel: string
+  bankName: string
+  bankAccount: string
+  sendEmail: string
+}
+
+/** One invoice asked for over some of a member's finished orders. */
+export interface DevInvoice {
+  invoiceNo: string
+  wTime: string
+  shopCode: string
+  orders: string[]
+  /** Made (issued), else being made. */
+  made: boolean
+  invoiceType: 'ele' | 'vat'
+  invoiceClass: 'comp' | 'pop'
+  title: DevInvoiceTitle
+  total: string
 }
 
 /** A delivery address of the address book. */
@@ -132,6 +169,7 @@ export function createState(): DevState {
     returnPhotos: new Map(),
     addresses: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
+    invoices: new Map(),
   }
 }
 

@@ -64,15 +64,15 @@ function seedSamples(state: DevState, m: Member): DevOrder[] {
 }
 
 /** The member's orders, newest first. */
-function ordersOf(state: DevState, m: Member): DevOrder[] {
+export function ordersOf(state: DevState, m: Member): DevOrder[] {
   const held = state.orders.get(m.userID)
   const list = held && held.length > 0 ? held : seedSamples(state, m)
   return [...list].reverse()
 }
 
-const progressOf = (state: DevState, o: DevOrder) => state.orderProgress.get(o.orderNo) ?? NEW_ORDER
+export const progressOf = (state: DevState, o: DevOrder) => state.orderProgress.get(o.orderNo) ?? NEW_ORDER
 
-function goodsLines(o: DevOrder) {
+export function goodsLines(o: DevOrder) {
   return Object.entries(o.lines).map(([sku, buySum]) => {
     const g = goodsBySku(sku)
     return { sku, buySum, goodsName: g?.goodsTitle ?? sku, salePrice: g?.goodsPrice ?? '0.00' }
