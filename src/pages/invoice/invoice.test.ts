@@ -67,8 +67,9 @@ describe('invoice centre', () => {
     page.selallshop(0)
     expect(sent().at(-1)).toBe('A1-1|A2-1|B1-0|')
     page.opennewInvoice()
+    page.opennewInvoice()
     await app.settle()
-    expect(app.stack().at(-1)).toBe('pages/invoice/newinvoice')
+    expect(app.stack()).toEqual(['pages/invoice/invoice', 'pages/invoice/newinvoice'])
     expect(app.router.pages().at(-1)?.options).toEqual({ parm: 'A1|A2|', total: '30.30' })
     // Hidden under the request: the whole list goes once more.
     expect(sent().at(-1)).toBe('A1-1|A2-1|B1-0|')
@@ -107,6 +108,12 @@ describe('invoice centre', () => {
     expect(sent()).toEqual(['A1-1|A2-0|B1-0|'])
     expect(page.data.showBar).toBe(false)
     await app.answer(OPENING, { status: 'false', data: [] })
+    expect(page.data.showNone).toBe(true)
+    // Shown again on this tab, both lists reload; "没有数据" and the bar follow the tab shown.
+    page.onShow()
+    await app.answer(LATER, waiting())
+    expect(page.data.showBar).toBe(false)
+    await app.answer(OPENING, { status: 'true', data: [] })
     expect(page.data.showNone).toBe(true)
     page.selOpen(2)
     // Leaving a tab other than the waiting one reports nothing.

@@ -66,6 +66,8 @@ export default definePage({
   },
   layoutTimer: undefined as Timer,
   qrTimer: undefined as Timer,
+  /** A screen is being opened on top; a second tap meanwhile opens nothing more. */
+  opening: false,
 
   onLoad() {
     this.layoutTimer = setTimeout(() => {
@@ -74,9 +76,13 @@ export default definePage({
     }, LAYOUT_DELAY_MS)
   },
 
+  // The waiting orders are loaded whatever the tab; the tab shown is loaded afresh too, so that the bar and
+  // "没有数据" always follow the tab that the member sees.
   onShow() {
+    this.opening = false
     this.setData({ showBar: false, showNotice: false, showDark: false, showNone: false, invoiceText: '' })
     this.loadInvoice('getlaterOrder')
+    if (this.data.activeTab !== 0) this.loadInvoice(INVOICE_TABS[this.data.activeTab].op)
   },
 
   // Leaving by any way (an order detail or the request on top, back, a restart) reports the ticks as they stand.
@@ -179,13 +185,21 @@ export default definePage({
   openOrder(group: number, order: number) {
     const orderNo = this.data.laterInvoice[group]?.data[order]?.orderNo ?? ''
     if (orderNo === '') return toast(BAD_ORDER_MSG, 1000)
-    void navigateTo(buildUrl('pages/order/detail', { parm: orderNo }))
+    this.openOnTop(buildUrl('pages/order/detail', { parm: orderNo }))
+  },
+
+  openOnTop(url: string) {
+    if (this.opening) return
+    this.opening = true
+    void navigateTo(url).then((opened) => {
+      if (!opened) this.opening = false
+    })
   },
 
   opennewInvoice() {
     const parm = tickedOrderList(this.data.laterInvoice)
     if (parm === '') return
-    void navigateTo(buildUrl(NEW_INVOICE_ROUTE, { parm, total: checkInvoice(this.data.laterInvoice).total }))
+    this.openOnTop(buildUrl(NEW_INVOICE_ROUTE, { parm, total: checkInvoice(this.data.laterInvoice).total }))
   },
 
   openNotice() {
