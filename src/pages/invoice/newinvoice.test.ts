@@ -155,6 +155,10 @@ describe('invoice request', () => {
     expect(page.data.ele).toMatchObject({ invoiceName: '李四', taxNumber: '', sendEmail: 'l@s.cn', bankName: '建行' })
     page.selInvoice('comp')
     expect(page.data.ele).toMatchObject({ invoiceName: '李四', bankName: '建行' })
+    // Typed text keeps to the field's limit; a field without one takes it all.
+    page.bindEleInput('bankAccount', '6'.repeat(40))
+    page.bindEleInput('regAddress', '路'.repeat(200))
+    expect([page.data.ele.bankAccount.length, page.data.ele.regAddress.length]).toEqual([35, 200])
   })
 
   it('verified details: the VAT tab is filled, no notice, and "申请开票" sends the VAT request', async () => {

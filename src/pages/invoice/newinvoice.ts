@@ -13,6 +13,7 @@ import {
   EMPTY_VAT,
   eleFill,
   eleProblem,
+  FIELD_MAX,
   MSG,
   savedTitlesOf,
   titleFor,
@@ -149,12 +150,12 @@ export default definePage({
   },
 
   bindEleInput(field: EleField, text: string) {
-    this.setData({ [`ele.${field}`]: text })
+    this.setData({ [`ele.${field}`]: text.slice(0, FIELD_MAX[field]) })
   },
 
   bindVatInput(field: VatField, text: string) {
     if (this.data.ischeck) return
-    this.setData({ [`vat.${field}`]: text })
+    this.setData({ [`vat.${field}`]: text.slice(0, FIELD_MAX[field]) })
   },
 
   /** Takes the submit lock, or tells the member that a submit is under way. */
