@@ -89,6 +89,17 @@ describe('invoice request', () => {
     expect(app.pendingRequest(`${API}getlaterOrder`)).toBeTruthy()
   })
 
+  it('a member who goes back before the 3 s is not sent back a second screen', async () => {
+    const page = await open(info('none'))
+    page.nextStep()
+    await app.answer(ELE, { status: 'true', msg: '发票申请已提交' })
+    await app.router.back(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/invoice/invoice'])
+    expect(page.data.submitStatus).toBe(false)
+  })
+
   it('a refused submit shows its message and frees the lock; a dropped network resends, then frees it', async () => {
     const page = await open(info('none'))
     page.nextStep()
