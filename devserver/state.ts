@@ -83,6 +83,8 @@ export interface DevState {
   posPayments: Map<string, DevPosPayment>
   /** Each member's scan-and-go exit codes by member number, newest first. */
   posExitCodes: Map<string, DevExitCode[]>
+  /** Each member's invoice book by member number. */
+  invoices: Map<string, DevInvoiceBook>
 }
 
 /** A line of a scan-and-go cart. */
@@ -170,6 +172,41 @@ export interface DevCoupon {
   getTime: string
 }
 
+/** What the stand-in keeps of a member's invoices: the ticks of waiting orders, the invoices asked for, the titles. */
+export interface DevInvoiceBook {
+  ticked: Set<string>
+  /** Oldest first. */
+  invoices: DevInvoice[]
+  titles: { vat?: DevInvoiceTitle; elecomp?: DevInvoiceTitle; elepop?: DevInvoiceTitle }
+}
+
+/** An invoice title as the member last sent it; `status` and `sentAt` for the VAT details under review. */
+export interface DevInvoiceTitle {
+  status?: 'verify' | 'later'
+  sentAt?: number
+  invoiceName: string
+  taxNumber: string
+  regAddress: string
+  regTel: string
+  bankName: string
+  bankAccount: string
+  sendEmail: string
+}
+
+/** One invoice asked for over some of a member's finished orders. */
+export interface DevInvoice {
+  invoiceNo: string
+  wTime: string
+  shopCode: string
+  orders: string[]
+  /** Made (issued), else being made. */
+  made: boolean
+  invoiceType: 'ele' | 'vat'
+  invoiceClass: 'comp' | 'pop'
+  title: DevInvoiceTitle
+  total: string
+}
+
 /** A delivery address of the address book. */
 export interface DevAddress {
   id: string
@@ -243,6 +280,7 @@ export function createState(): DevState {
     posCarts: new Map(),
     posPayments: new Map(),
     posExitCodes: new Map(),
+    invoices: new Map(),
   }
 }
 

@@ -80,14 +80,14 @@ function seedSamples(state: DevState, m: Member): DevOrder[] {
 }
 
 /** The member's orders, newest first. */
-function ordersOf(state: DevState, m: Member): DevOrder[] {
+export function ordersOf(state: DevState, m: Member): DevOrder[] {
   const held = state.orders.get(m.userID)
   const list = held && held.length > 0 ? held : seedSamples(state, m)
   return [...list].reverse()
 }
 
 /** How far an order has come; an order the checkout saved starts new and unpaid, timed when first seen here. */
-function progressOf(state: DevState, o: DevOrder): DevOrderProgress {
+export function progressOf(state: DevState, o: DevOrder): DevOrderProgress {
   let p = state.orderProgress.get(o.orderNo)
   if (!p) {
     p = { ...NEW_ORDER, orderTime: timeText(new Date()) }
@@ -96,7 +96,7 @@ function progressOf(state: DevState, o: DevOrder): DevOrderProgress {
   return p
 }
 
-function goodsLines(o: DevOrder) {
+export function goodsLines(o: DevOrder) {
   return Object.entries(o.lines).map(([sku, buySum]) => {
     const g = goodsBySku(sku)
     return { sku, buySum, goodsName: g?.goodsTitle ?? sku, salePrice: g?.goodsPrice ?? '0.00' }

@@ -6,7 +6,17 @@ import { createBrowserPlatform } from '../platform/browser'
 import { createTestApp, type TestApp } from '../test/harness'
 import { getTime } from './appfun'
 import { installPlatform } from '../platform'
-import { isOk, msgOf, parseReply, postForm, requestToken, showRefusal, uploadFile, type Envelope } from './request'
+import {
+  isMalformed,
+  isOk,
+  msgOf,
+  parseReply,
+  postForm,
+  requestToken,
+  showRefusal,
+  uploadFile,
+  type Envelope,
+} from './request'
 
 describe('requests', () => {
   let app: TestApp
@@ -80,6 +90,11 @@ describe('requests', () => {
     const reply = parseReply(text)
     expect(isOk(reply)).toBe(false)
     expect(msgOf(reply)).toBe('数据异常')
+    expect(isMalformed(reply)).toBe(true)
+  })
+
+  it('tells a real refusal from one that stands in for a malformed reply', () => {
+    expect(isMalformed(parseReply('{"status":"false","msg":"数据异常"}'))).toBe(false)
   })
 
   it('shows a refusal with an empty message as an empty toast, and hides the loading indicator', () => {

@@ -30,6 +30,8 @@ export function toFormFields(fields: Fields): FormFields {
   return out
 }
 
+const malformed = new WeakSet<Envelope>()
+
 /** Reads a reply text; anything but a JSON object is a refusal with a message the member can read. */
 export function parseReply(text: string): Envelope {
   try {
@@ -38,7 +40,14 @@ export function parseReply(text: string): Envelope {
   } catch {
     // fall through to the refusal
   }
-  return { status: 'false', msg: MALFORMED_REPLY_MSG }
+  const refusal = { status: 'false', msg: MALFORMED_REPLY_MSG }
+  malformed.add(refusal)
+  return refusal
+}
+
+/** The refusal stood in for a reply that was not a JSON object (for screens that take any present `status`). */
+export function isMalformed(reply: Envelope): boolean {
+  return malformed.has(reply)
 }
 
 /** The reply's `status` is the text "true". */

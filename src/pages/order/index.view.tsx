@@ -1,4 +1,5 @@
 import arrowPic from '../../../static/images/order-arrow.svg'
+import { Tabs } from '../../components/Tabs'
 import type { ViewProps } from '../../framework/page'
 import type OrderListPage from './index'
 import { ORDER_TABS } from './index'
@@ -11,19 +12,11 @@ export const NO_ORDERS = '亲，没有订单哦'
 export default function OrderListView({ page, data }: ViewProps<typeof OrderListPage>) {
   return (
     <div class="order-page" data-testid="order-list">
-      <div class="order-tabs" role="tablist">
-        {ORDER_TABS.map((t) => (
-          <button
-            type="button"
-            role="tab"
-            aria-selected={t.type === data.dataType}
-            class={`order-tab${t.type === data.dataType ? ' order-tab-on' : ''}`}
-            onClick={() => page.changeTab(t.type)}
-          >
-            {t.text}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        tabs={ORDER_TABS.map((t) => ({ key: t.type, text: t.text }))}
+        active={data.dataType}
+        onTap={(type) => page.changeTab(type)}
+      />
       {data.orders.length === 0 && <div class="order-none">{NO_ORDERS}</div>}
       {data.orders.map(({ key, order }) => {
         const acts = rowActions(order)
