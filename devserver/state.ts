@@ -15,6 +15,10 @@ export interface Member {
   lastOrderShop?: string
   /** Where the last order went, if known. */
   lastLatLng?: { lat: number; lng: number }
+  /** "B" for a business member. */
+  userType?: string
+  regTime?: string
+  myAddress?: string
 }
 
 export interface Login {
@@ -65,6 +69,8 @@ export interface DevState {
   returnPhotos: Map<string, { type: string; data: Buffer }>
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
+  /** Business licence pictures by member number. */
+  licences: Map<string, { type: string; data: Buffer }>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
 }
@@ -131,6 +137,7 @@ export function createState(): DevState {
     afterSales: new Map(),
     returnPhotos: new Map(),
     addresses: new Map(),
+    licences: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
 }

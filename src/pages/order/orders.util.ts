@@ -1,5 +1,4 @@
 // The member's orders as the myorder endpoints send them, and the pure steps the three order screens take on them.
-import type { QrMatrix } from '../../platform/types'
 
 /** A value the server sends as text or number, as text; anything else as "". */
 export function textOf(v: unknown): string {
@@ -140,23 +139,8 @@ export function deliveryLines(o: OrderRecord): {
   }
 }
 
-/** The dark modules of a QR code as one SVG path in module units. */
-export function qrPath(m: QrMatrix): string {
-  const parts: string[] = []
-  for (let y = 0; y < m.size; y++) {
-    let x = 0
-    while (x < m.size) {
-      if (!m.dark[y * m.size + x]) {
-        x++
-        continue
-      }
-      const start = x
-      while (x < m.size && m.dark[y * m.size + x]) x++
-      parts.push(`M${start} ${y}h${x - start}v1h${start - x}z`)
-    }
-  }
-  return parts.join('')
-}
+// The QR drawing is shared with the other screens that show codes.
+export { qrPath } from '../../utils/codes'
 
 /** A list of texts as the after-sales request sends it: each followed by "|". */
 export function barJoined(items: string[]): string {
