@@ -1,4 +1,4 @@
-import closePic from '../../../static/images/home-close.svg'
+import closePic from '../../../static/images/order-close.svg'
 import type { ViewProps } from '../../framework/page'
 import type MyInfoPage from './myInfo'
 import './myInfo.css'
