@@ -91,6 +91,7 @@ describe('licence upload', () => {
     const page = await open()
     app.mem.pictures.push(memoryPicture('licence.png'))
     page.chooseLicence()
+    page.chooseLicence()
     expect(page.data.disMask).toBe(true)
     await app.settle()
     return page

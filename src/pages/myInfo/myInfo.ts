@@ -62,6 +62,8 @@ export default definePage({
   licenceFile: null as PickedFile | null,
   /** An upload is under way: a second tap on "确定上传" sends nothing more. */
   uploading: false,
+  /** The picker is open: a second tap on the button opens no second one. */
+  picking: false,
 
   onLoad() {
     postForm({
@@ -88,12 +90,15 @@ export default definePage({
 
   /** "上传营业执照": a fresh pick of one picture over the dimmed background. */
   chooseLicence() {
+    if (this.picking) return
+    this.picking = true
     this.licenceFile = null
     this.setData({ disMask: true, disPanel: false, licencePic: '' })
     platform.images
       .pick({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
       .catch(() => ({ ok: false as const, cancelled: false }))
       .then((res) => {
+        this.picking = false
         if (res.ok) {
           this.licenceFile = res.file
           this.setData({ disPanel: true, licencePic: res.file.url })
