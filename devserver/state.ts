@@ -15,6 +15,10 @@ export interface Member {
   lastOrderShop?: string
   /** Where the last order went, if known. */
   lastLatLng?: { lat: number; lng: number }
+  /** "B" for a business member. */
+  userType?: string
+  regTime?: string
+  myAddress?: string
 }
 
 export interface Login {
@@ -75,6 +79,8 @@ export interface DevState {
   stampCoupons: Map<string, DevStampCoupon[]>
   /** The coupons each member owns, by member number, oldest first. */
   coupons: Map<string, DevCoupon[]>
+  /** Business licence pictures by member number. */
+  licences: Map<string, { type: string; data: Buffer }>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
   /** Scan-and-go carts by member number. */
@@ -276,6 +282,7 @@ export function createState(): DevState {
     pointLedger: new Map(),
     stampCoupons: new Map(),
     coupons: new Map(),
+    licences: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
     posCarts: new Map(),
     posPayments: new Map(),

@@ -52,7 +52,7 @@ export const GOODS_ROW = {
   like: { ...base, numberField: 'goodsTn', layout: 'card' },
   menu: {
     ...base,
-    numberField: 'goodsTn',
+    numberField: 'id',
     stockField: 'stock',
     yuan: false,
     tap: { pic: true, title: true, price: true, unit: true },

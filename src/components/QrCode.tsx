@@ -1,24 +1,7 @@
 // A QR code drawn from its modules, with a quiet zone, at a size in the 750-unit screen width.
 import { rpx } from '../framework/rpx'
 import type { QrMatrix } from '../platform/types'
-
-/** The dark modules of a QR code as one SVG path, a run of modules of a row per rectangle. */
-export function qrPath(m: QrMatrix): string {
-  const parts: string[] = []
-  for (let y = 0; y < m.size; y++) {
-    let x = 0
-    while (x < m.size) {
-      if (!m.dark[y * m.size + x]) {
-        x++
-        continue
-      }
-      const start = x
-      while (x < m.size && m.dark[y * m.size + x]) x++
-      parts.push(`M${start} ${y}h${x - start}v1h${start - x}z`)
-    }
-  }
-  return parts.join('')
-}
+import { qrPath } from '../utils/codes'
 
 export interface QrCodeProps {
   qr: QrMatrix

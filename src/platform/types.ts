@@ -218,9 +218,16 @@ export interface QrMatrix {
   dark: boolean[]
 }
 
+/** A one-dimensional barcode as modules, left to right, true for a bar. */
+export interface BarcodeModules {
+  modules: boolean[]
+}
+
 export interface CodesService {
   /** The QR code of a text (UTF-8); rejects when the text cannot be encoded. */
   qrCode(text: string): Promise<QrMatrix>
+  /** The Code 128 barcode of a text; rejects when the text cannot be encoded. */
+  barcode(text: string): Promise<BarcodeModules>
 }
 
 /** A picture the member picked, or none (cancelled, or no picture could be had). */

@@ -21,6 +21,8 @@ export interface GoodsListItem {
 export interface GoodsRowItem {
   goodsSku?: string | number
   goodsTn?: string | number
+  /** The frequent list's own rows carry the number as `id`. */
+  id?: string | number
   goodsTitle: string
   goodsPic: string
   goodsPrice: number | string
@@ -31,7 +33,7 @@ export interface GoodsRowItem {
 }
 
 /** Which field of a row holds its goods number. */
-export type GoodsNumberField = 'goodsSku' | 'goodsTn'
+export type GoodsNumberField = 'goodsSku' | 'goodsTn' | 'id'
 /** Which field of a row holds its stock. */
 export type GoodsStockField = 'goodsStock' | 'stock'
 

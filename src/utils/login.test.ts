@@ -46,8 +46,9 @@ describe('checkLogin', () => {
     checkLogin(name)
     await app.settle()
     expect(app.stack()).toEqual(stack)
-    // No login check; the member centre itself asks for its counters when it shows.
-    expect(app.mem.requests.filter((r) => !r.path.endsWith('userIndex/index'))).toHaveLength(0)
+    // No login check; the member centre and the frequent list ask for their own data when they open.
+    const own = ['userIndex/index', 'mymenu/goods']
+    expect(app.mem.requests.filter((r) => !own.some((p) => r.path.endsWith(p)))).toHaveLength(0)
   })
 
   it("opens the cart on top, then the member centre takes the cart's place", async () => {

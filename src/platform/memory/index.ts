@@ -61,6 +61,8 @@ export interface MemoryPlatform extends Platform {
   calls: string[]
   /** QR codes asked for, by their text. */
   qrTexts: string[]
+  /** Barcodes asked for, by their text. */
+  barcodeTexts: string[]
   /** What the next picks give, first first; an empty queue answers as a cancelled picker. */
   pictures: PickResult[]
   /** The options of every pick asked for. */
@@ -215,6 +217,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     phone: { call: (number) => void mem.calls.push(number) },
     html: memoryHtml,
     qrTexts: [],
+    barcodeTexts: [],
     pictures: [],
     picks: [],
     codes: {
@@ -223,6 +226,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
         mem.qrTexts.push(text)
         const size = 21
         return { size, dark: Array.from({ length: size * size }, (_, i) => (i * 7 + text.length) % 3 === 0) }
+      },
+      async barcode(text) {
+        mem.barcodeTexts.push(text)
+        if (text === '') throw new Error('nothing to encode')
+        return { modules: Array.from({ length: 11 * (text.length + 3) + 2 }, (_, i) => i % 3 !== 1) }
       },
     },
     images: {
