@@ -15,6 +15,24 @@ export interface Member {
   lastOrderShop?: string
   /** Where the last order went, if known. */
   lastLatLng?: { lat: number; lng: number }
+  /** "B" for a business member. */
+  userType?: string
+  /** A business member's company, as registered. */
+  business?: DevBusiness
+}
+
+/** The company of a business member, as its registration gave it. */
+export interface DevBusiness {
+  compName: string
+  compRegnum: string
+  compAddress: string
+  /** The legal representative. */
+  compUser: string
+  contactUser: string
+  contactTel: string
+  createTime: string
+  /** Address of the licence picture stored by the recognition, "" without one. */
+  compzx: string
 }
 
 export interface Login {
@@ -63,6 +81,8 @@ export interface DevState {
   afterSales: Map<string, DevAfterSale[]>
   /** After-sales photos by their file name. */
   returnPhotos: Map<string, { type: string; data: Buffer }>
+  /** Licence pictures of the recognition, by their file name. */
+  licencePhotos: Map<string, { type: string; data: Buffer }>
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
@@ -130,6 +150,7 @@ export function createState(): DevState {
     orderProgress: new Map(),
     afterSales: new Map(),
     returnPhotos: new Map(),
+    licencePhotos: new Map(),
     addresses: new Map(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
   }
