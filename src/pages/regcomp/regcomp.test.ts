@@ -56,7 +56,7 @@ describe('nextStep checks', () => {
     ['a contact of one character', { ...FULL, compUser: '王' }, '请填写联系人'],
     ['a mobile of 7 characters', { ...FULL, compTel: '1380013' }, '请填写联系电话'],
     ['an SMS code of 4 characters', { ...FULL, authcode: '1357' }, '请填写验证码'],
-  ])('%s: "%s" with the default duration, nothing sent', async (_case, values, message) => {
+  ])('%s: its toast with the default duration, nothing sent', async (_case, values, message) => {
     await start()
     fill(values)
     page.nextStep()
@@ -73,7 +73,7 @@ describe('sendSms', () => {
     ['no mobile', { ...FULL, compTel: '' }, '请填写联系电话'],
     ['a mobile of 10 digits', { ...FULL, compTel: '1380013800' }, '无效手机号码'],
     ['a mobile of 12 digits', { ...FULL, compTel: '138001380001' }, '无效手机号码'],
-  ])('%s: "%s", nothing sent', async (_case, values, message) => {
+  ])('%s: its toast, nothing sent', async (_case, values, message) => {
     await start()
     fill(values)
     page.sendSms()
