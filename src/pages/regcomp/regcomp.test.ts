@@ -94,12 +94,14 @@ describe('sendSms', () => {
       mapCode: '',
     })
     await app.answer(SEND, { status: 'true', msg: '' })
+    page.sendSms()
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.data).toMatchObject({ sendCount: 1, timeTxt: '重新发送(60)' })
     page.sendSms()
     page.input('compUser', '')
     page.sendSms()
-    expect(toasts()).toEqual(['请等待', '验证码已发送', '请等待', '请填写联系人'])
+    expect(toasts()).toEqual(['请等待', '验证码已发送', '请等待', '请等待', '请填写联系人'])
+    expect(app.mem.requests).toHaveLength(1)
   })
 
   it('a refusal says "验证码发送频繁" whatever its msg; a send without reply "发送失败，请稍后重试"; the fifth code is refused', async () => {

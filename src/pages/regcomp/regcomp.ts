@@ -44,12 +44,13 @@ const form = {
 type Form = typeof form
 
 /** The first thing that keeps a code from being sent, or "". */
-function sendProblem(d: Form & { timeTxt: string; sendCount: number }): string {
+function sendProblem(d: Form & { timeTxt: string; sendCount: number; isSend: boolean }): string {
   if (d.compName === '') return MSG.compName
   if (d.compAddress === '') return MSG.compAddress
   if (d.compUser === '') return MSG.compUser
   if (d.compTel === '') return MSG.compTel
-  if (d.timeTxt !== SEND_LABEL) return SEND_MSG.waiting
+  // A code just sent counts as waiting too, before the countdown's first tick changes the label.
+  if (d.timeTxt !== SEND_LABEL || !d.isSend) return SEND_MSG.waiting
   if (d.sendCount > 3) return SEND_MSG.tooMany
   if (d.compTel.length !== 11) return SEND_MSG.invalidPhone
   return ''
@@ -80,7 +81,7 @@ export default definePage({
     timeTxt: SEND_LABEL,
     snsMsgWait: COUNTDOWN_SECONDS,
     sendCount: 0,
-    /** Kept for the shared countdown; this screen's checks do not read it. */
+    /** No code is waiting: cleared when a code was sent, set again when the countdown ends. */
     isSend: true,
     canregStatus: true,
     /** The licence picture chosen, as an address to show it from. */
