@@ -19,6 +19,22 @@ export interface Member {
   userType?: string
   regTime?: string
   myAddress?: string
+  /** A business member's company, as registered. */
+  business?: DevBusiness
+}
+
+/** The company of a business member, as its registration gave it. */
+export interface DevBusiness {
+  compName: string
+  compRegnum: string
+  compAddress: string
+  /** The legal representative. */
+  compUser: string
+  contactUser: string
+  contactTel: string
+  createTime: string
+  /** Address of the licence picture stored by the recognition, "" without one. */
+  compzx: string
 }
 
 export interface Login {
@@ -67,6 +83,8 @@ export interface DevState {
   afterSales: Map<string, DevAfterSale[]>
   /** After-sales photos by their file name. */
   returnPhotos: Map<string, { type: string; data: Buffer }>
+  /** Licence pictures of the recognition, by their file name. */
+  licencePhotos: Map<string, { type: string; data: Buffer }>
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
   /** Days each member signed in, by member number, as local dates "YYYY-MM-DD". */
@@ -276,6 +294,7 @@ export function createState(): DevState {
     orderProgress: new Map(),
     afterSales: new Map(),
     returnPhotos: new Map(),
+    licencePhotos: new Map(),
     addresses: new Map(),
     signIns: new Map(),
     stampLedger: new Map(),

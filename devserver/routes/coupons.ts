@@ -116,6 +116,22 @@ export function couponsOfMember(state: DevState, m: Member): DevCoupon[] {
     held = seedCoupons(m)
     state.coupons.set(m.userID, held)
   }
+  // Coupons exchanged for stamps join the member's own as they are taken.
+  for (const sc of state.stampCoupons.get(m.userID) ?? []) {
+    if (held.some((c) => c.coupon_no === sc.couponNo)) continue
+    held.push({
+      coupon_no: sc.couponNo,
+      event_id: sc.offerId,
+      status: sc.used ? '02' : '01',
+      usertype: '05',
+      amount: sc.amount,
+      coupon_name: sc.title,
+      exp_date: `${sc.takenOn} 00:00:00至${sc.validTo} 23:59:59`,
+      simple_usage_desc: sc.remarks,
+      usage_rule: RULE,
+      getTime: `${sc.takenOn} 00:00:00`,
+    })
+  }
   return held
 }
 

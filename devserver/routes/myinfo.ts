@@ -62,7 +62,7 @@ export function register(api: Api): void {
     withToken(api.config, ({ fields }) => {
       const member = memberOf(state, fields)
       if (!member || member.userID !== fields.userNo) return refuse('请先登录')
-      return ok({ data: detailsOf(member, state.licences.has(member.userID)) })
+      return ok({ data: detailsOf(member, state.licences.has(member.userID) || !!member.business?.compzx) })
     }),
   )
 

@@ -63,7 +63,10 @@ export function register(api: Api): void {
   api.post('zorlaEcom/sms/sendregcode', ({ fields, config }) => {
     const phone = (fields.phone ?? '').trim()
     if (!validMobile(phone)) return refuse('手机号码格式错误')
-    if (!pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? '')) return refuse('图形码错误')
+    // The business form shows no picture code: its requests name the type "comp" instead.
+    const business = fields.type === 'comp'
+    if (!business && !pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? ''))
+      return refuse('图形码错误')
     const code = String(randomInt(0, 100000)).padStart(5, '0')
     api.state.smsCodes.set(phone, code)
     config.log(`stand-in SMS to ${phone}: code ${code}`)

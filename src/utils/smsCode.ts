@@ -1,6 +1,6 @@
 // The picture code and the SMS code of the login and registration screens: key, checks, send and the resend countdown.
 import { globalData } from '../app/globalData'
-import { isOk, msgOf, postForm, toast } from './request'
+import { hideLoading, isOk, msgOf, postForm, toast, type Fields } from './request'
 
 export const SEND_LABEL = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
@@ -84,10 +84,24 @@ export function smsSendProblem(d: SmsFields, extra?: () => string): string {
   return ''
 }
 
+/** The send control's fields that the countdown and the send counter keep. */
+export interface CountdownFields {
+  isSend: boolean
+  sendCount: number
+  snsMsgWait: number
+  timeTxt: string
+}
+
+/** A screen with a send control. */
+export interface CountdownScreen {
+  readonly data: CountdownFields
+  setData(changes: Partial<CountdownFields>): void
+}
+
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
 const sending = new WeakSet<object>()
 
-function startCountdown(screen: SmsScreen): void {
+function startCountdown(screen: CountdownScreen): void {
   clearInterval(timers.get(screen))
   timers.set(
     screen,
@@ -100,25 +114,30 @@ function startCountdown(screen: SmsScreen): void {
 }
 
 /** Stops the countdown and frees the send control (the countdown's end, and the screen's unload). */
-export function resetCountdown(screen: SmsScreen): void {
+export function resetCountdown(screen: CountdownScreen): void {
   clearInterval(timers.get(screen))
   timers.delete(screen)
   screen.setData({ isSend: true, timeTxt: SEND_LABEL, snsMsgWait: COUNTDOWN_SECONDS })
 }
 
-/** The send control: runs the checks, then asks the server to send a code to the typed number. */
-export function sendSmsCode(screen: SmsScreen, extraCheck?: () => string): void {
-  const d = screen.data
-  // A tap while a send is under way is told to wait, like one during the countdown's first second.
-  const problem = smsSendProblem(d, extraCheck) || (sending.has(screen) ? SEND_MSG.notYet : '')
-  if (problem) {
-    toast(problem)
-    return
-  }
+/** A code request of the screen is under way. */
+export function isSmsSending(screen: object): boolean {
+  return sending.has(screen)
+}
+
+export interface SmsPostOptions {
+  /** The toast of a refused send; the reply's own message unless given. */
+  refusedMsg?: string
+  /** Runs after an accepted send has been counted. */
+  onSent?: () => void
+}
+
+/** Posts a code request (no token, no retry); an accepted one is counted and starts the countdown. */
+export function postSmsCode(screen: CountdownScreen, fields: Fields, options: SmsPostOptions = {}): void {
   sending.add(screen)
   postForm({
     url: `${globalData.serverUrl}zorlaEcom/sms/sendregcode`,
-    fields: { phone: d.userPhone, checkKey: d.qrImgKey, mapCode: d.mapCode },
+    fields,
     retry: {
       retry: false,
       resetCounter: false,
@@ -129,12 +148,65 @@ export function sendSmsCode(screen: SmsScreen, extraCheck?: () => string): void 
     onReply: (reply) => {
       sending.delete(screen)
       if (!isOk(reply)) {
-        toast(msgOf(reply))
+        toast(options.refusedMsg ?? msgOf(reply))
         return
       }
-      screen.setData({ sendCount: screen.data.sendCount + 1, regAct: 'act', isSend: false })
+      screen.setData({ sendCount: screen.data.sendCount + 1, isSend: false })
+      options.onSent?.()
       startCountdown(screen)
       toast(SEND_MSG.sent)
     },
   })
+}
+
+/** The send control of the picture-code screens: runs the checks, then asks the server to send a code to the typed number. */
+export function sendSmsCode(screen: SmsScreen, extraCheck?: () => string): void {
+  const d = screen.data
+  // A tap while a send is under way is told to wait, like one during the countdown's first second.
+  const problem = smsSendProblem(d, extraCheck) || (isSmsSending(screen) ? SEND_MSG.notYet : '')
+  if (problem) {
+    toast(problem)
+    return
+  }
+  postSmsCode(
+    screen,
+    { phone: d.userPhone, checkKey: d.qrImgKey, mapCode: d.mapCode },
+    { onSent: () => screen.setData({ regAct: 'act' }) },
+  )
+}
+
+/** The hooks and handlers that the picture-code screens share: spread into the screen's definition. */
+export const SMS_SCREEN = {
+  onLoad(this: SmsScreen) {
+    newQrImg(this)
+  },
+
+  onShow() {
+    globalData.loadCount = 1
+  },
+
+  onReady() {
+    hideLoading()
+  },
+
+  onUnload(this: SmsScreen) {
+    resetCountdown(this)
+  },
+
+  inputPhone(this: SmsScreen, value: string) {
+    this.setData({ userPhone: value })
+  },
+
+  inputMapCode(this: SmsScreen, value: string) {
+    this.setData({ mapCode: value })
+  },
+
+  inputPhoneCode(this: SmsScreen, value: string) {
+    this.setData({ phoneCode: value })
+  },
+
+  /** A tap on the picture code: a new one, unless a code is waiting. */
+  resetQrImg(this: SmsScreen) {
+    if (this.data.isSend) newQrImg(this)
+  },
 }

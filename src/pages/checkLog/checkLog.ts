@@ -12,45 +12,14 @@ import {
   showLoading,
   toast,
 } from '../../utils/request'
-import { newQrImg, resetCountdown, sendSmsCode, SMS_INITIAL } from '../../utils/smsCode'
+import { sendSmsCode, SMS_INITIAL, SMS_SCREEN } from '../../utils/smsCode'
 
 export default definePage({
   data: { ...SMS_INITIAL },
   /** A login request is under way: a second tap waits for its outcome. */
   loggingIn: false,
 
-  onLoad() {
-    newQrImg(this)
-  },
-
-  onShow() {
-    globalData.loadCount = 1
-  },
-
-  onReady() {
-    hideLoading()
-  },
-
-  onUnload() {
-    resetCountdown(this)
-  },
-
-  inputPhone(value: string) {
-    this.setData({ userPhone: value })
-  },
-
-  inputMapCode(value: string) {
-    this.setData({ mapCode: value })
-  },
-
-  inputPhoneCode(value: string) {
-    this.setData({ phoneCode: value })
-  },
-
-  /** A tap on the picture code: a new one, unless a code is waiting. */
-  resetQrImg() {
-    if (this.data.isSend) newQrImg(this)
-  },
+  ...SMS_SCREEN,
 
   sendSms() {
     sendSmsCode(this)

@@ -20,7 +20,7 @@ import { weixinService } from '../../utils/miniprogram'
 import { hideLoading, isOk, msgOf, postForm, showLoading, toast, type Envelope } from '../../utils/request'
 import { storedText } from '../../utils/storage'
 import { recordCarPagePre } from '../../utils/tabbar'
-import { formatRichText } from './disgoods.rich'
+import { formatRichText } from '../../utils/richtext'
 import {
   cardPictureId,
   cardSummary,

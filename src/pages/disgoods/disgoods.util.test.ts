@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatRichText, RICH_IMG_STYLE } from './disgoods.rich'
+import { formatRichText, RICH_IMG_STYLE } from '../../utils/richtext'
 import {
   cardPictureId,
   cardSummary,

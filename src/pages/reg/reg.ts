@@ -3,9 +3,7 @@ import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { hideLoading } from '../../utils/request'
 
-// The operator's texts on the chooser.
-export const COMPANY_NAME = 'Kessuro会员仓储批发'
-export const FOOTER_TEXT = '© ZorlaKessuro 会员服务'
+export { COMPANY_NAME, FOOTER_TEXT } from '../../components/RegBrand'
 
 export default definePage({
   data: {},
