@@ -28,6 +28,17 @@ async function settle() {
 describe('page stack', () => {
   afterEach(() => vi.restoreAllMocks())
 
+  it('opens a screen once for a double tap, and again once it has opened', async () => {
+    const log: string[] = []
+    const r = createRouter({ routes: loggedRoutes(log, ['a', 'b', 'c']) })
+    await r.open('pages/a/a')
+    const twice = [r.open('pages/b/b?x=1'), r.open('pages/b/b?x=1'), r.open('pages/c/c')]
+    expect(await Promise.all(twice)).toEqual([true, true, true])
+    expect(r.pages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+    await r.open('pages/c/c')
+    expect(r.pages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/c/c'])
+  })
+
   it('runs the lifecycle in order for open, back N, replace and restart', async () => {
     const log: string[] = []
     const r = createRouter({ routes: loggedRoutes(log, ['a', 'b', 'c', 'd']) })

@@ -123,15 +123,26 @@ export function createRouter(options: RouterOptions): Router {
     entry.page.onUnload?.()
   }
 
+  // A double tap asks for the same screen twice before the first has opened: it opens once.
+  const opening = new Map<string, Promise<boolean>>()
+
   return {
-    open: (url) =>
-      enqueue(async () => {
+    open: (url) => {
+      const key = `${current()?.id ?? 0} ${url}`
+      const held = opening.get(key)
+      if (held) return held
+      const run = enqueue(async () => {
         const p = await prepare(url)
         if (!p) return false
         current()?.page.onHide?.()
         push(p)
         return true
-      }),
+      })
+      opening.set(key, run)
+      const done = () => void opening.delete(key)
+      run.then(done, done)
+      return run
+    },
     replace: (url) =>
       enqueue(async () => {
         const p = await prepare(url)
