@@ -16,28 +16,48 @@ export interface CouponPrice {
 const YUAN = '￥'
 const ZHE = '折'
 
-/** A yuan amount with exactly one decimal (10 reads 10.0). */
+// A value in tenths or hundredths of its unit, rounded half away from zero on its decimal digits, so that a face
+// value sent as 1.45 or 0.955 rounds up as written and not down as its binary double would.
+function scaled(v: unknown, factor: number): number {
+  const n = num(v)
+  const s = Number((n * factor).toPrecision(15))
+  return Math.sign(s) * Math.round(Math.abs(s))
+}
+
+/** A yuan amount with exactly one decimal (10 reads 10.0, 1.45 reads 1.5). */
 export function oneDecimal(v: unknown): string {
-  return num(v).toFixed(1)
+  const t = scaled(v, 10)
+  const abs = Math.abs(t)
+  return `${t < 0 ? '-' : ''}${Math.floor(abs / 10)}.${abs % 10}`
 }
 
 /** A rate (the share left to pay) as 折: rounded to two decimals, times ten, no trailing zero (0.85 reads 8.5). */
 export function rateText(v: unknown): string {
   // Whole hundredths first, so that 0.57 gives 5.7 and not 5.699999….
-  return String(Math.round(num(v) * 100) / 10)
+  return String(scaled(v, 100) / 10)
+}
+
+/** The unit before a member's coupon's value: "折" for a rate coupon, "￥" for any other kind. */
+export function couponUnit(kind: unknown): string {
+  return text(kind) === COUPON_KIND.rate ? ZHE : YUAN
+}
+
+/** The number of a member's coupon's value by its kind; a kind of no known code has none. */
+export function couponValue(value: unknown, kind: unknown): string {
+  switch (text(kind)) {
+    case COUPON_KIND.amount:
+    case COUPON_KIND.stamp:
+      return oneDecimal(value)
+    case COUPON_KIND.rate:
+      return rateText(value)
+    default:
+      return ''
+  }
 }
 
 /** The value of a member's coupon by its kind; a kind of no known code shows "￥" and no number. */
 export function couponPagePrice(value: unknown, kind: unknown): CouponPrice {
-  switch (text(kind)) {
-    case COUPON_KIND.amount:
-    case COUPON_KIND.stamp:
-      return { unit: YUAN, value: oneDecimal(value) }
-    case COUPON_KIND.rate:
-      return { unit: ZHE, value: rateText(value) }
-    default:
-      return { unit: YUAN, value: '' }
-  }
+  return { unit: couponUnit(kind), value: couponValue(value, kind) }
 }
 
 /** The value of an offer of the coupon centre by its own kind code; any other code reads as a rate under "￥". */

@@ -1,6 +1,8 @@
 // The paged goods lists of the category screen, the search results and the top-up list: filter cycle, page merge,
 // paging guard and the dropping of replies that belong to an earlier filter or category.
 import { globalData } from '../app/globalData'
+import { goodsRowsOf, type GoodsListItem } from './goods'
+import { hideLoading, isOk, postForm, type Envelope, type Fields } from './request'
 
 /** Price order: none, rising, falling. */
 export type OrderBy = '' | 'up' | 'down'
@@ -50,6 +52,14 @@ export function pageListgoods<T>(list: Pick<PagedList<T>, 'catgoodsArr' | 'pageI
   }
 }
 
+/**
+ * The merge of a page into a list that restarts at page 1: page 1 answers for the word, range or category now chosen,
+ * so even an empty one leaves none of the rows shown before.
+ */
+export function mergeGoodsPage<T>(list: Pick<PagedList<T>, 'catgoodsArr' | 'pageId'>, rows: T[]): PagedList<T> {
+  return pageListgoods(list.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : list, rows)
+}
+
 /** The fields every page request of a list carries, beside the screen's own. */
 export function pageFields(
   list: ListFilter & { pageId: number },
@@ -91,4 +101,41 @@ export function createListGeneration(): ListGeneration {
  */
 export function passGuard(open: boolean): { ask: boolean; open: boolean } {
   return open ? { ask: true, open: false } : { ask: false, open: false }
+}
+
+/** A list screen that pages under the guard `pageNext` and list generations (the search results, the top-up list). */
+export interface PagingScreen {
+  readonly data: { pageId: number; pageNext: boolean }
+  setData(changes: { pageNext: boolean }): void
+  readonly generation: ListGeneration
+}
+
+/**
+ * Asks for the list's page `pageId` and hands on only the reply that the list still waits for (the same generation
+ * and page), with its rows, or null when it is refused. That reply opens the paging guard again, and so does giving up
+ * (while the list is still the one asked for), so that the member can ask again at the lower end.
+ */
+export function askGoodsPage(
+  screen: PagingScreen,
+  req: { url: string; fields: Fields; generation: number },
+  onPage: (reply: Envelope, rows: GoodsListItem[] | null) => void,
+): void {
+  const { generation } = req
+  const pageId = screen.data.pageId
+  postForm({
+    url: req.url,
+    fields: req.fields,
+    retry: {
+      giveUpToastMs: 1000,
+      onGiveUp: () => {
+        if (screen.generation.isCurrent(generation)) screen.setData({ pageNext: true })
+      },
+    },
+    onReply: (reply) => {
+      if (!screen.generation.isCurrent(generation) || pageId !== screen.data.pageId) return
+      hideLoading()
+      screen.setData({ pageNext: true })
+      onPage(reply, isOk(reply) ? goodsRowsOf(reply.data) : null)
+    },
+  })
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { SWIPE_FIELDS, swipeDeleted, swipeEnd, swipeMove, swipeStart, type SwipeFields, type SwipeStep } from './swipe'
+import {
+  listIdAfterMove,
+  SWIPE_FIELDS,
+  swipeDeleted,
+  swipeEnd,
+  swipeHandlers,
+  swipeMove,
+  swipeStart,
+  type SwipeFields,
+  type SwipeRests,
+  type SwipeStep,
+} from './swipe'
 
 /** Runs one touch on row "A" (index 0): start at x, then each move, then the end; returns the rows moved. */
 function touch(s: SwipeFields, x: number, moves: [number, number][]) {
@@ -93,5 +104,55 @@ describe('swipe gesture', () => {
     Object.assign(s, del.changes)
     expect(s.showState).toBe(0)
     expect(touch(s, 200, [[-90, 0]]).at(-1)?.offset).toBe(-175)
+  })
+})
+
+// The cart lets a row follow the finger and rests it at -175; the frequent list draws it at -100 once it moves.
+describe.each([
+  ['cart', {}, [-10, -150], -175],
+  ['frequent list', { dragOffset: (x: number) => (x !== 0 ? -100 : 0), openOffset: -100 }, [-100, -100], -100],
+] as [string, SwipeRests, number[], number][])('the touch handlers of the %s', (_list, rests, dragged, open) => {
+  const screen = () => {
+    const data = fresh()
+    const moves: [string, number, number, string | number][] = []
+    return {
+      moves,
+      data,
+      setData: (c: Partial<SwipeFields>) => void Object.assign(data, c),
+      // As both screens do: the list index of an opened row is kept for the next touch.
+      translateXMsgItem: (id: string, offset: number, ms: number, index: string | number) => {
+        data.msgList_ID = listIdAfterMove({ id, index, offset })
+        moves.push([id, offset, ms, index])
+      },
+      ...swipeHandlers(rests),
+    }
+  }
+
+  it('drag the touched row, open it past the threshold, and close it at the next touch', () => {
+    const s = screen()
+    s.ontouchstart({ x: 300, y: 100 })
+    s.ontouchmove({ x: 290, y: 100 }, 'A', 1)
+    s.ontouchmove({ x: 150, y: 100 }, 'A', 1)
+    s.ontouchend('A', 1)
+    expect(s.moves).toEqual([
+      ['A', dragged[0], 100, 1],
+      ['A', dragged[1], 100, 1],
+      ['A', open, 100, 1],
+    ])
+    expect(s.data).toMatchObject({ showState: 1, lastShowMsgId: 'A', moveX: -175 })
+    s.ontouchstart({ x: 200, y: 300 })
+    s.ontouchmove({ x: 100, y: 300 }, 'B', 0)
+    s.ontouchend('B', 0)
+    expect(s.moves.slice(3)).toEqual([['A', 0, 100, 1]])
+    expect(s.data).toMatchObject({ showState: 0, lastShowMsgId: '', touchStartState: 0 })
+  })
+
+  it('put a row back that is released short of the threshold', () => {
+    const s = screen()
+    s.ontouchstart({ x: 300, y: 100 })
+    s.ontouchmove({ x: 240, y: 100 }, 'A', 1)
+    s.ontouchend('A', 1)
+    expect(s.moves.at(-1)).toEqual(['A', 0, 100, 1])
+    expect(s.data.showState).toBe(0)
   })
 })

@@ -124,3 +124,43 @@ export function swipeDeleted(id: string, index: string | number): SwipeStep {
 export function listIdAfterMove(move: RowMove): string | number {
   return move.offset < 0 ? move.index : ''
 }
+
+/** A list screen that keeps the gesture's fields in its data and moves its own rows. */
+export interface SwipeScreen {
+  readonly data: SwipeFields
+  setData(changes: Partial<SwipeFields>): void
+  translateXMsgItem(id: string, offset: number, duration: number, index: string | number): void
+}
+
+/** Where a list draws a dragged row and an open one, when not where the cart does (the finger, `-correctMoveLeft`). */
+export interface SwipeRests {
+  dragOffset?: (clamped: number) => number
+  openOffset?: number
+}
+
+type SwipeHost = SwipeScreen & { applySwipe(step: SwipeStep): void }
+
+/** The row's animation time as the screens pass it to `translateXMsgItem`. */
+const MOVE_MS = 100
+
+/** The touch handlers of a swipe list under the names the screens carry (spread them into the screen's definition). */
+export function swipeHandlers(rests: SwipeRests = {}) {
+  return {
+    applySwipe(this: SwipeScreen, step: SwipeStep) {
+      this.setData(step.changes)
+      if (step.move) this.translateXMsgItem(step.move.id, step.move.offset, MOVE_MS, step.move.index)
+    },
+
+    ontouchstart(this: SwipeHost, point: TouchPoint) {
+      this.applySwipe(swipeStart(this.data, point))
+    },
+
+    ontouchmove(this: SwipeHost, point: TouchPoint, id: string, index: number | string) {
+      this.applySwipe(swipeMove(this.data, point, id, index, rests.dragOffset))
+    },
+
+    ontouchend(this: SwipeHost, id: string, index: number | string) {
+      this.applySwipe(swipeEnd(this.data, id, index, rests.openOffset))
+    },
+  }
+}

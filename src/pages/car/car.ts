@@ -31,16 +31,7 @@ import {
   toast,
   type Envelope,
 } from '../../utils/request'
-import {
-  listIdAfterMove,
-  SWIPE_FIELDS,
-  swipeDeleted,
-  swipeEnd,
-  swipeMove,
-  swipeStart,
-  type SwipeStep,
-  type TouchPoint,
-} from '../../utils/swipe'
+import { listIdAfterMove, SWIPE_FIELDS, swipeDeleted, swipeHandlers } from '../../utils/swipe'
 import {
   billOf,
   invalidOf,
@@ -354,22 +345,7 @@ export default definePage({
   },
 
   // Swipe-to-delete
-  applySwipe(step: SwipeStep) {
-    this.setData(step.changes)
-    if (step.move) this.translateXMsgItem(step.move.id, step.move.offset, 100, step.move.index)
-  },
-
-  ontouchstart(point: TouchPoint) {
-    this.applySwipe(swipeStart(this.data, point))
-  },
-
-  ontouchmove(point: TouchPoint, id: string, index: number | string) {
-    this.applySwipe(swipeMove(this.data, point, id, index))
-  },
-
-  ontouchend(id: string, index: number | string) {
-    this.applySwipe(swipeEnd(this.data, id, index))
-  },
+  ...swipeHandlers(),
 
   /** Moves a line's front layer to the offset; the row animates it over 100 ms whatever the duration given. */
   translateXMsgItem(id: string, offset: number, _duration: number, index: number | string) {

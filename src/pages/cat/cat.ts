@@ -7,9 +7,9 @@ import { getcargoodsCount, pushServerCar } from '../../utils/appfun'
 import { goodsRowsOf, type GoodsListItem } from '../../utils/goods'
 import {
   createListGeneration,
+  mergeGoodsPage,
   nextFilter,
   pageFields,
-  pageListgoods,
   passGuard,
   type FilterGroup,
   type ListGeneration,
@@ -254,8 +254,7 @@ export default definePage({
 
   pageListgoods(rows: GoodsListItem[]) {
     // An empty first page answers for the newly chosen sub-category: the rows of the one before must not stay.
-    const list = this.data.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : this.data
-    this.setData({ ...pageListgoods(list, rows) })
+    this.setData({ ...mergeGoodsPage(this.data, rows) })
   },
 
   scrollGoodsTop() {

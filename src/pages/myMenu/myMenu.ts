@@ -7,16 +7,7 @@ import { platform } from '../../platform'
 import { getcargoodsCount, pushServerCar } from '../../utils/cart'
 import { loginValues } from '../../utils/login'
 import { hideLoading, isOk, postForm, showLoading, showRefusal, toast, msgOf } from '../../utils/request'
-import {
-  listIdAfterMove,
-  SWIPE_FIELDS,
-  swipeDeleted,
-  swipeEnd,
-  swipeMove,
-  swipeStart,
-  type SwipeStep,
-  type TouchPoint,
-} from '../../utils/swipe'
+import { listIdAfterMove, SWIPE_FIELDS, swipeDeleted, swipeHandlers } from '../../utils/swipe'
 import { tabHandlers } from '../../utils/tabbar'
 import { likeRowsOf, menuGroupsOf, menuRowsOf, type MenuGroup, type MenuLikeRow, type MenuRow } from './myMenu.groups'
 
@@ -122,23 +113,7 @@ export default definePage({
   },
 
   // Swipe-to-delete
-
-  applySwipe(step: SwipeStep) {
-    this.setData(step.changes)
-    if (step.move) this.translateXMsgItem(step.move.id, step.move.offset, 100, step.move.index)
-  },
-
-  ontouchstart(point: TouchPoint) {
-    this.applySwipe(swipeStart(this.data, point))
-  },
-
-  ontouchmove(point: TouchPoint, id: string, index: number | string) {
-    this.applySwipe(swipeMove(this.data, point, id, index, dragOffset))
-  },
-
-  ontouchend(id: string, index: number | string) {
-    this.applySwipe(swipeEnd(this.data, id, index, OPEN_OFFSET))
-  },
+  ...swipeHandlers({ dragOffset, openOffset: OPEN_OFFSET }),
 
   /** Moves a row of a group to the offset; rows are found by id within the group given as the list index. */
   translateXMsgItem(id: string, offset: number, _duration: number, index: number | string) {

@@ -5,19 +5,20 @@ import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import { getcargoodsCount, pushServerCar } from '../../utils/cart'
-import { goodsRowsOf, type GoodsListItem } from '../../utils/goods'
+import type { GoodsListItem } from '../../utils/goods'
 import {
+  askGoodsPage,
   createListGeneration,
+  mergeGoodsPage,
   nextFilter,
   pageFields,
-  pageListgoods,
   passGuard,
   type FilterGroup,
   type ListGeneration,
   type OrderBy,
   type WhereParm,
 } from '../../utils/goodslist'
-import { hideLoading, isOk, postForm, showLoading, toast, type Envelope } from '../../utils/request'
+import { hideLoading, showLoading, toast, type Envelope } from '../../utils/request'
 
 export const TOPUP_PATH = 'zorlaEcom/API/search/carAmountGoods'
 export const NO_MORE_MSG = '没有更多商品了'
@@ -110,36 +111,28 @@ export default definePage({
   },
 
   askPage(generation: number) {
-    const pageId = this.data.pageId
-    postForm({
-      url: globalData.serverUrl + TOPUP_PATH,
-      fields: {
-        searchTxt: '',
-        priceRangeIndex: this.data.selIndex,
-        ...pageFields(this.data, PAGE_SIZE),
-      },
-      retry: {
-        giveUpToastMs: 1000,
-        // A list whose request gave up must be able to ask again at its lower end.
-        onGiveUp: () => {
-          if (this.generation.isCurrent(generation)) this.setData({ pageNext: true })
+    askGoodsPage(
+      this,
+      {
+        url: globalData.serverUrl + TOPUP_PATH,
+        fields: {
+          searchTxt: '',
+          priceRangeIndex: this.data.selIndex,
+          ...pageFields(this.data, PAGE_SIZE),
         },
+        generation,
       },
-      onReply: (reply) => this.takePage(reply, generation, pageId),
-    })
+      (reply, rows) => this.takePage(reply, rows),
+    )
   },
 
-  /** Only the reply to the page that the current list waits for is merged; older ones are dropped. */
-  takePage(reply: Envelope, generation: number, pageId: number) {
-    if (!this.generation.isCurrent(generation) || pageId !== this.data.pageId) return
-    hideLoading()
-    this.setData({ pageNext: true })
+  /** The reply of the page the list waits for: the strip first, then the rows or the end of the list. */
+  takePage(reply: Envelope, rows: GoodsListItem[] | null) {
     const titles = priceTitlesOf(reply.priceRangeData)
     if (titles) this.setData({ priceRange: titles, priceOn: this.data.selIndex })
-    const rows = isOk(reply) ? goodsRowsOf(reply.data) : null
     if (rows) {
       this.pageListgoods(rows)
-    } else if (pageId === 1) {
+    } else if (this.data.pageId === 1) {
       this.setData({ catgoodsArr: [], disNot: 'block' })
     } else {
       toast(NO_MORE_MSG)
@@ -148,8 +141,7 @@ export default definePage({
 
   pageListgoods(rows: GoodsListItem[]) {
     // Page 1 answers for the range now chosen: an empty one must not leave the rows of the range before.
-    const list = this.data.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : this.data
-    this.setData({ ...pageListgoods(list, rows) })
+    this.setData({ ...mergeGoodsPage(this.data, rows) })
   },
 
   gotoGoods(goodsSku: string) {

@@ -5,19 +5,20 @@ import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import { pushServerCar } from '../../utils/appfun'
-import { goodsRowsOf, type GoodsListItem } from '../../utils/goods'
+import type { GoodsListItem } from '../../utils/goods'
 import {
+  askGoodsPage,
   createListGeneration,
+  mergeGoodsPage,
   nextFilter,
   pageFields,
-  pageListgoods,
   passGuard,
   type FilterGroup,
   type ListGeneration,
   type OrderBy,
   type WhereParm,
 } from '../../utils/goodslist'
-import { hideLoading, isOk, postForm, showLoading, toast, type Envelope } from '../../utils/request'
+import { hideLoading, showLoading, toast } from '../../utils/request'
 import { addSearchWord, SEARCH_TIP_KEY } from '../../utils/searchtip'
 import { storedText } from '../../utils/storage'
 
@@ -97,34 +98,25 @@ export default definePage({
   },
 
   askPage(generation: number) {
-    const pageId = this.data.pageId
-    postForm({
-      url: `${globalData.serverUrl}zorlaEcom/API/search/goods`,
-      fields: { searchTxt: this.listWord, ...pageFields(this.data, PAGE_SIZE) },
-      retry: {
-        giveUpToastMs: 1000,
-        // A list whose request gave up must be able to ask again at its lower end.
-        onGiveUp: () => {
-          if (this.generation.isCurrent(generation)) this.setData({ pageNext: true })
-        },
+    askGoodsPage(
+      this,
+      {
+        url: `${globalData.serverUrl}zorlaEcom/API/search/goods`,
+        fields: { searchTxt: this.listWord, ...pageFields(this.data, PAGE_SIZE) },
+        generation,
       },
-      onReply: (reply) => this.takePage(reply, generation, pageId),
-    })
+      (_reply, rows) => this.takePage(rows),
+    )
   },
 
-  /** A reply is taken only when it answers the page that the current list waits for. */
-  takePage(reply: Envelope, generation: number, pageId: number) {
-    if (!this.generation.isCurrent(generation) || pageId !== this.data.pageId) return
-    hideLoading()
-    this.setData({ pageNext: true })
-    const rows = isOk(reply) ? goodsRowsOf(reply.data) : null
+  /** The rows of the page the list waits for; a refusal empties the list and shows the no-goods line. */
+  takePage(rows: GoodsListItem[] | null) {
     if (!rows) {
       this.setData({ catgoodsArr: [], disNot: 'block' })
       return
     }
     // An empty first page answers for the word now searched: the rows of the word before must not stay.
-    const list = this.data.pageId === 1 ? { catgoodsArr: [], pageId: 1 } : this.data
-    this.setData({ ...pageListgoods(list, rows) })
+    this.setData({ ...mergeGoodsPage(this.data, rows) })
   },
 
   gotoGoods(goodsSku: string) {

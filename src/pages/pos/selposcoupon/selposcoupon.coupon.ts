@@ -1,4 +1,4 @@
-// The coupons a scan-and-go bill may use, and their value display by coupon kind.
+// The coupons a scan-and-go bill may use, and the ticks sent with the bill; their values read as every coupon's do.
 
 /** A coupon usable on the bill; `issel` "act" is its tick, kept by the app. */
 export interface PosCoupon {
@@ -44,26 +44,4 @@ export function selCouponOf(rows: PosCoupon[]): string {
     .filter((c) => c.issel === 'act')
     .map((c) => `${c.account}|`)
     .join('')
-}
-
-// A value in tenths or hundredths of its unit, rounded half away from zero on its decimal digits.
-function scaled(v: unknown, factor: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  const s = Number.isFinite(n) ? Number((n * factor).toPrecision(15)) : 0
-  return Math.sign(s) * Math.round(Math.abs(s))
-}
-
-/** The unit shown before a coupon's value: "折" for a rate coupon, "￥" otherwise. */
-export const couponUnit = (kind: string): string => (kind === '04' ? '折' : '￥')
-
-/** The value of a coupon as its kind shows it: one decimal for amounts, ten times the rate for a rate coupon. */
-export function couponPagePrice(value: unknown, kind: string): string {
-  if (kind === '02' || kind === '05') {
-    const t = scaled(value, 10)
-    const abs = Math.abs(t)
-    return `${t < 0 ? '-' : ''}${Math.floor(abs / 10)}.${abs % 10}`
-  }
-  // Two decimals of the rate, times ten: 0.85 shows as 8.5, 0.9 as 9.
-  if (kind === '04') return String(scaled(value, 100) / 10)
-  return ''
 }

@@ -3,7 +3,8 @@ import { globalData } from '../../../app/globalData'
 import { installRouter } from '../../../framework/nav'
 import { createTestApp, type TestApp } from '../../../test/harness'
 import type Selposcoupon from './selposcoupon'
-import { couponPagePrice, selCouponOf, type PosCoupon } from './selposcoupon.coupon'
+import { couponValue } from '../../../utils/coupon'
+import { selCouponOf, type PosCoupon } from './selposcoupon.coupon'
 
 type Page = typeof Selposcoupon
 
@@ -217,7 +218,7 @@ describe('scan-and-go coupon values', () => {
     ['0.955', '04', '9.6'],
     [5, '09', ''],
   ])('%s of kind %s shows as "%s"', (value, kind, shown) => {
-    expect(couponPagePrice(value, kind)).toBe(shown)
+    expect(couponValue(value, kind)).toBe(shown)
   })
 
   it('selCoupon is empty with no tick', () => {

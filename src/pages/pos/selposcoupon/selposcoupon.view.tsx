@@ -1,6 +1,6 @@
 import type { ViewProps } from '../../../framework/page'
+import { couponUnit, couponValue as couponPagePrice } from '../../../utils/coupon'
 import type SelposcouponPage from './selposcoupon'
-import { couponPagePrice, couponUnit } from './selposcoupon.coupon'
 import './selposcoupon.css'
 
 export const TEXTS = {
