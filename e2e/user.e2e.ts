@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
 
 describe('member centre road', () => {
@@ -29,9 +30,14 @@ describe('member centre road', () => {
     await home.waitFor({ state: 'visible', timeout: 15000 })
     await dismissHomeDialogs(home)
 
+    // The bottom bar looks the same on every screen that draws it.
+    const tabLook = (tab: Locator) =>
+      tab.evaluate((b) => [getComputedStyle(b).fontSize, getComputedStyle(b).color].join(' '))
+    const catTab = await tabLook(home.getByTestId('tab-cat'))
     await home.getByTestId('tab-mine').click()
     const user = screen(page, 'pages/user/user')
     await user.waitFor({ state: 'visible', timeout: 8000 })
+    expect(await tabLook(user.getByTestId('tab-cat'))).toBe(catTab)
     await expect.poll(() => user.getByTestId('user-name').textContent()).toContain(member.userName)
     await expect.poll(() => user.getByTestId('user-head').textContent()).toContain(userID)
     await expect.poll(() => user.getByTestId('user-count-coupon').textContent(), { timeout: 5000 }).toBe('2优惠券')
