@@ -11,4 +11,5 @@ const router = startApp({
   hosted: true,
 })
 mountHost(document.getElementById('app')!, router, platform.uiStore)
-platform.runtime.onBackKey?.(() => router.backKey())
+// A dialog takes the back key first, so that it never stays open over the screen below its own.
+platform.runtime.onBackKey?.(() => (platform.uiStore.backKey() ? Promise.resolve() : router.backKey()))
