@@ -11,5 +11,4 @@ const router = startApp({
   hosted: true,
 })
 mountHost(document.getElementById('app')!, router, platform.uiStore)
-// A dialog takes the back key first, so that it never stays open over the screen below its own.
-platform.runtime.onBackKey?.(() => (platform.uiStore.backKey() ? Promise.resolve() : router.backKey()))
+platform.runtime.onBackKey?.(() => router.backKey())
