@@ -43,7 +43,12 @@ describe('invoices', () => {
 
     // Back on the centre the invoiced orders no longer wait.
     await expect.poll(() => orders.count(), { timeout: 10000 }).toBe(1)
+    // Another tab's list starts at its top, wherever the waiting orders were scrolled to.
+    const body = centre.locator('.zr-body')
+    expect(await body.evaluate((b) => (b.scrollTop = b.scrollHeight))).toBeGreaterThan(0)
+    expect(await body.evaluate((b) => b.scrollTop)).toBeGreaterThan(0)
     await centre.getByRole('tab', { name: '在开发票' }).click()
+    await expect.poll(() => body.evaluate((b) => b.scrollTop)).toBe(0)
     const rows = centre.getByTestId('invoice-row')
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1)
     const text = (await rows.first().textContent()) ?? ''

@@ -36,9 +36,16 @@ describe('scan-and-go', () => {
     const cart = screen(page, 'pages/pos/scanPage/scanPage')
     await cart.getByTestId('scanpage-empty').waitFor({ timeout: 10000 })
 
-    // Without a camera the scanner takes the code as typed.
+    // The back key closes the scanner and leaves the cart where it was.
     await cart.getByTestId('scanpage-scan').click()
     const scanner = page.getByTestId('scanner')
+    await scanner.waitFor({ timeout: 5000 })
+    await page.goBack()
+    await scanner.waitFor({ state: 'detached', timeout: 5000 })
+    expect(await cart.isVisible()).toBe(true)
+
+    // Without a camera the scanner takes the code as typed.
+    await cart.getByTestId('scanpage-scan').click()
     await scanner.getByLabel('输入条码').fill(NOODLES)
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/scanner.png' })
     await scanner.getByRole('button', { name: '确定' }).click()

@@ -82,4 +82,22 @@ describe('daily sign-in and stamps', () => {
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/stamp-ledger.png' })
     expect(s.errors).toEqual([])
   })
+
+  it('without a position, the back key answers the location dialog as its cancel: home, and no dialog left over', async () => {
+    const { page } = s
+    await s.context.clearPermissions()
+    const { home } = await homeAsMember(s)
+    await home.getByTestId('home-tile-sign').click({ timeout: 15000 })
+    const hub = screen(page, 'pages/point/info')
+    await hub.getByRole('button', { name: '线上签到' }).click({ timeout: 10000 })
+    const sign = screen(page, 'pages/signIn/signIn')
+    const modal = page.getByTestId('modal')
+    await modal.getByText('必须授权定位才能签到集印花').waitFor({ timeout: 10000 })
+
+    await page.goBack()
+    await modal.waitFor({ state: 'detached', timeout: 5000 })
+    await sign.waitFor({ state: 'detached', timeout: 10000 })
+    const stack = await page.locator('[data-testid^="page-"]').evaluateAll((e) => e.map((x) => x.dataset.testid))
+    expect(stack).toEqual(['page-pages/home/home', 'page-pages/point/info', 'page-pages/home/home'])
+  })
 })

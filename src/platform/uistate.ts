@@ -14,6 +14,11 @@ export interface UiStore {
   subscribe(listener: (state: UiState) => void): () => void
   /** Answers the open modal, as a tap on one of its buttons. */
   answerModal(confirm: boolean): void
+  /**
+   * The back key while a modal is open: it answers as the cancel button, or is swallowed by a modal without one.
+   * False when no modal is open, so the back key goes to the screens.
+   */
+  backKey(): boolean
 }
 
 const DEFAULT_TOAST_MS = 1500
@@ -41,6 +46,13 @@ export function createUiStore(): UiStore {
     }
     modalResolve = next.resolve
     update({ modal: { options: next.options, id: nextId++ } })
+  }
+
+  const answerModal = (confirm: boolean) => {
+    const resolve = modalResolve
+    if (!resolve) return
+    resolve({ confirm, cancel: !confirm })
+    showNextModal()
   }
 
   const service: UiService = {
@@ -86,11 +98,11 @@ export function createUiStore(): UiStore {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    answerModal(confirm) {
-      const resolve = modalResolve
-      if (!resolve) return
-      resolve({ confirm, cancel: !confirm })
-      showNextModal()
+    answerModal,
+    backKey() {
+      if (!state.modal) return false
+      if (state.modal.options.showCancel !== false) answerModal(false)
+      return true
     },
   }
 }

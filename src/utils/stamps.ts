@@ -3,6 +3,7 @@
 import type { ReplyValue } from '../app/globalData'
 import { globalData } from '../app/globalData'
 import { navigateTo } from '../framework/nav'
+import { TITLE_BAR_PX } from '../framework/rpx'
 import { platform } from '../platform'
 import { writeBelow } from './address'
 import { hasLoginValues, loginValues, memberUserID } from './login'
@@ -20,9 +21,6 @@ export const FIRST_REQUEST_DELAY_MS = 1000
 export function afterLayout(run: () => void): Timer {
   return setTimeout(run, FIRST_REQUEST_DELAY_MS)
 }
-
-/** The title bar above every screen, in px. */
-const TITLE_BAR_PX = 44
 
 export const RELOGIN_MSG = '请重新登录'
 

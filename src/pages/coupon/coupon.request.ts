@@ -2,6 +2,7 @@
 // footer that goes back to the other coupon screen instead of opening it twice.
 import { globalData } from '../../app/globalData'
 import { getCurrentPages, navigateBack } from '../../framework/nav'
+import { TITLE_BAR_PX } from '../../framework/rpx'
 import { platform } from '../../platform'
 import { loginValues, memberUserID } from '../../utils/login'
 import {
@@ -53,10 +54,9 @@ export function rowsOf<T>(reply: Envelope): T[] | null {
   return reply.data.filter(isRecord) as T[]
 }
 
-/** Heights of the parts around a coupon list, in the 750-unit width, and of the title bar in px. */
+/** Heights of the parts around a coupon list, in the 750-unit width. */
 const TABS_RPX = 88
 const FOOTER_RPX = 100
-const TITLE_BAR_PX = 44
 export const LIST_MEASURE_MS = 1000
 
 /** The list's height in px: the window less the title bar, the tabs and the footer. */

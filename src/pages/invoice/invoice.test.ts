@@ -56,6 +56,14 @@ describe('invoice centre', () => {
     })
   })
 
+  it('measures the lists 1000 ms after load to fill the window below the title bar and the tabs', async () => {
+    app.mem.systemInfo = { ...app.mem.systemInfo, windowWidth: 375, windowHeight: 812 }
+    const page = await open()
+    expect(page.data.listHeight).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.data.listHeight).toBe(812 - 44 - 44)
+  })
+
   it('a tick in another store unticks the first, sends only that order, and the whole list follows on hide', async () => {
     const page = await open()
     page.selorder_more(1, 0)

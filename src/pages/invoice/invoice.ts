@@ -4,6 +4,7 @@ import { globalData } from '../../app/globalData'
 import { navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
+import { TITLE_BAR_PX } from '../../framework/rpx'
 import { platform } from '../../platform'
 import type { QrMatrix } from '../../platform/types'
 import { loginValues } from '../../utils/login'
@@ -72,7 +73,8 @@ export default definePage({
   onLoad() {
     this.layoutTimer = setTimeout(() => {
       const { windowWidth, windowHeight } = platform.system.getInfo()
-      this.setData({ listHeight: Math.max(0, Math.floor(windowHeight - (TAB_BAR_RPX * windowWidth) / 750)) })
+      const below = windowHeight - TITLE_BAR_PX - (TAB_BAR_RPX * windowWidth) / 750
+      this.setData({ listHeight: Math.max(0, Math.floor(below)) })
     }, LAYOUT_DELAY_MS)
   },
 

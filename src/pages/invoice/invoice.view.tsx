@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks'
 import { QrCode } from '../../components/QrCode'
 import { Tabs } from '../../components/Tabs'
 import type { ViewProps } from '../../framework/page'
@@ -49,8 +50,14 @@ function InvoiceCard({ inv, opening, onQr }: { inv: InvoiceGroup; opening: boole
 export default function InvoiceView({ page, data }: ViewProps<typeof InvoicePage>) {
   const minHeight = data.listHeight > 0 ? `${data.listHeight}px` : undefined
   const invoices = data.activeTab === 1 ? data.openingInvoice : data.openedInvoice
+  // The screen's body scrolls all three lists; a tab's list starts at its top, not where the last one was left.
+  const root = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const body = root.current?.parentElement
+    if (body) body.scrollTop = 0
+  }, [data.activeTab])
   return (
-    <div class={`inv-page${data.showBar ? ' inv-page-bar' : ''}`}>
+    <div ref={root} class={`inv-page${data.showBar ? ' inv-page-bar' : ''}`}>
       <Tabs tabs={TAB_KEYS} active={data.activeTab} onTap={(tab) => page.selOpen(tab)} />
       <div class="inv-list" style={{ minHeight }} data-testid="invoice-list">
         {data.showNone && <div class="inv-none">{NONE_TEXT}</div>}

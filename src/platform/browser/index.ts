@@ -51,6 +51,7 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const uiStore = createUiStore()
+  const scanner = createBrowserScanner()
   let quitting = false
   return {
     uiStore,
@@ -110,7 +111,9 @@ export function createBrowserPlatform(): BrowserPlatform {
         history.pushState({ zorlaApp: true }, '')
         window.addEventListener('popstate', () => {
           if (quitting) return
-          void handler().then(() => {
+          // The camera and a dialog take the key first, as on a phone: neither stays open over the screen below.
+          const taken = scanner.backKey() || uiStore.backKey()
+          void (taken ? Promise.resolve() : handler()).then(() => {
             if (!quitting) history.pushState({ zorlaApp: true }, '')
           })
         })
@@ -130,7 +133,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       },
     },
     location: createBrowserLocation(),
-    scanner: createBrowserScanner(),
+    scanner,
     clipboard: createBrowserClipboard(uiStore.service),
     phone: browserPhone,
     html: browserHtml,

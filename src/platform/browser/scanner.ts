@@ -43,9 +43,20 @@ function overlay(): Overlay {
   return { root, video, input, confirm, cancel }
 }
 
-export function createBrowserScanner(): ScannerService {
+export interface BrowserScanner extends ScannerService {
+  /** The back key while the camera is open: it cancels the scan. False when no scan is open. */
+  backKey(): boolean
+}
+
+export function createBrowserScanner(): BrowserScanner {
   let busy = false
+  let cancelOpen: (() => void) | undefined
   return {
+    backKey() {
+      if (!cancelOpen) return false
+      cancelOpen()
+      return true
+    },
     async scan(): Promise<ScanResult> {
       // A second tap while the camera is open does not open another one.
       if (busy) return { ok: false, cancelled: true }
@@ -69,6 +80,7 @@ export function createBrowserScanner(): ScannerService {
           }
           view.cancel.onclick = () =>
             finish(cameraError ? { ok: false, cancelled: false, error: cameraError } : { ok: false, cancelled: true })
+          cancelOpen = () => view.cancel.click()
           view.confirm.onclick = () => {
             const text = view.input.value.trim()
             if (text !== '') finish({ ok: true, text })
@@ -95,6 +107,7 @@ export function createBrowserScanner(): ScannerService {
         })
       } finally {
         view.root.remove()
+        cancelOpen = undefined
         busy = false
       }
     },
