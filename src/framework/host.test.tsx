@@ -32,7 +32,7 @@ describe('host', () => {
     document.body.innerHTML = ''
   })
 
-  async function mount() {
+  async function mount(options: Parameters<typeof mountHost>[3] = {}) {
     const root = document.createElement('div')
     document.body.appendChild(root)
     const ui = createUiStore()
@@ -49,7 +49,7 @@ describe('host', () => {
         { path: 'pages/b/b', title: '个人中心', titleBar: { background: '#D64854', color: '#ffffff' } },
       ],
     })
-    act(() => mountHost(root, router, ui))
+    act(() => mountHost(root, router, ui, options))
     await router.open('pages/a/a')
     await flush()
     return { root, ui, router }
@@ -72,6 +72,20 @@ describe('host', () => {
     b.querySelector<HTMLButtonElement>('.zr-back')!.click()
     await flush()
     expect(router.pages().map((p) => p.route)).toEqual(['pages/a/a'])
+  })
+
+  it('gives a lone screen without a way on a home button that restarts at home', async () => {
+    const { root, router } = await mount({ home: { url: 'pages/a/a', keep: ['pages/a/a'] } })
+    expect(root.querySelector('[aria-label="首页"]')).toBeNull()
+    await router.open('pages/b/b')
+    await flush()
+    expect(root.querySelector('[aria-label="首页"]')).toBeNull()
+    await router.restart('pages/b/b')
+    await flush()
+    root.querySelector<HTMLButtonElement>('[aria-label="首页"]')!.click()
+    await flush()
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(root.querySelector('[aria-label="首页"]')).toBeNull()
   })
 
   it('shows toasts, the loading indicator and modals with one or two buttons', async () => {

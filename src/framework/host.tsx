@@ -15,9 +15,11 @@ interface PageBodyProps {
   visible: boolean
   isBottom: boolean
   onBack: () => void
+  /** Set on a screen left alone on the stack that has no way on of its own: takes the member home. */
+  onHome?: () => void
 }
 
-const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: PageBodyProps) {
+const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHome }: PageBodyProps) {
   const { page, route, view: View } = entry
   const [data, setData] = useState<object>(page.data)
   const body = useRef<HTMLDivElement>(null)
@@ -64,6 +66,11 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack }: Pa
         {!isBottom && (
           <button type="button" class="zr-back" aria-label="返回" onClick={onBack}>
             ‹
+          </button>
+        )}
+        {isBottom && onHome && (
+          <button type="button" class="zr-back zr-home" aria-label="首页" onClick={onHome}>
+            ⌂
           </button>
         )}
         <h1 class="zr-title">{entry.title}</h1>
@@ -140,17 +147,32 @@ function Feedback({ ui }: { ui: UiStore }) {
   )
 }
 
-function Host({ router, ui }: { router: Router; ui: UiStore }) {
+export interface HostOptions {
+  /** Where the home button of a lone screen leads, and the screens that need none (the entry and the bar's). */
+  home?: { url: string; keep: readonly string[] }
+}
+
+function Host({ router, ui, options }: { router: Router; ui: UiStore; options: HostOptions }) {
   const [entries, setEntries] = useState<StackEntry[]>(router.entries())
   useEffect(() => {
     setEntries([...router.entries()])
     return router.subscribe((e) => setEntries([...e]))
   }, [router])
   const onBack = useCallback(() => void router.backKey(), [router])
+  const { home } = options
+  const onHome = useCallback(() => void (home && router.restart(home.url)), [router, home])
   return (
     <div class="zr-frame">
       {entries.map((entry, i) => (
-        <PageBody key={entry.id} entry={entry} visible={i === entries.length - 1} isBottom={i === 0} onBack={onBack} />
+        <PageBody
+          key={entry.id}
+          entry={entry}
+          visible={i === entries.length - 1}
+          isBottom={i === 0}
+          onBack={onBack}
+          // A screen the app restarted at, with nothing below it, would otherwise be left only by quitting the app.
+          onHome={i === 0 && home && !home.keep.includes(entry.route.path) ? onHome : undefined}
+        />
       ))}
       <Feedback ui={ui} />
     </div>
@@ -158,6 +180,6 @@ function Host({ router, ui }: { router: Router; ui: UiStore }) {
 }
 
 /** Draws the app into an element; the title bar's back arrow acts as the system back key. */
-export function mountHost(root: Element, router: Router, ui: UiStore): void {
-  render(<Host router={router} ui={ui} />, root)
+export function mountHost(root: Element, router: Router, ui: UiStore, options: HostOptions = {}): void {
+  render(<Host router={router} ui={ui} options={options} />, root)
 }
