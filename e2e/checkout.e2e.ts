@@ -49,6 +49,10 @@ describe('checkout', () => {
     await checkout.getByTestId('submit-time').click()
     const picker = checkout.getByTestId('time-picker')
     await picker.getByRole('button', { name: '14:00-18:00' }).click()
+    // The sheet keeps its own colours inside the checkout: a white "确定" and a red chosen slot.
+    const colour = (l: typeof picker) => l.evaluate((el) => getComputedStyle(el).color)
+    expect(await colour(picker.getByRole('button', { name: '确定' }))).toBe('rgb(255, 255, 255)')
+    expect(await colour(picker.getByRole('button', { name: '14:00-18:00' }))).toBe('rgb(214, 72, 84)')
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/checkout-time.png' })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => checkout.getByTestId('submit-time').textContent()).toContain('14:00-18:00')

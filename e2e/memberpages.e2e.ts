@@ -141,6 +141,11 @@ describe('member pages roads', () => {
     const chips = topup.getByTestId('topup-chip')
     await expect.poll(() => chips.count(), { timeout: 8000 }).toBe(4)
     await expect.poll(() => chips.nth(0).getAttribute('aria-pressed')).toBe('true')
+    // A first page that does not fill the list can still be pulled up for the next one.
+    const rows = topup.getByTestId('goods-row')
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(6)
+    await topup.getByTestId('topup-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(6)
     await chips.nth(2).click()
     await expect.poll(() => chips.nth(2).getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true')
     const prices = async () =>

@@ -80,6 +80,11 @@ describe('stand-in place search and distance check', () => {
     const rows = streets.data as { address: string }[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((p) => p.address.includes('新港路'))).toBe(true)
+    // The store choice screen puts the city before the word.
+    const byCity = (await search(r, { mode: 'word', searchWord: '广州市新港', city: '广州市' })).data as typeof rows
+    const plain = (await search(r, { mode: 'word', searchWord: '新港', city: '广州市' })).data as typeof rows
+    expect(byCity.length).toBeGreaterThan(0)
+    expect(byCity).toEqual(plain)
   })
 
   it('gives the distance and the mode, or refuses with the distance where the store cannot serve', async () => {

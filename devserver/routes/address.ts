@@ -57,7 +57,10 @@ function page<T>(rows: T[], fields: FormFields): T[] {
 /** Places by distance from the point (or from the first store without one), or those matching a word. */
 export function searchPlaces(fields: FormFields): SamplePlace[] {
   if (fields.mode === 'word') {
-    const word = (fields.searchWord ?? '').trim()
+    // A map search reads a leading city name as the area to look in, not as part of the place's name.
+    const typed = (fields.searchWord ?? '').trim()
+    const city = (fields.city ?? '').trim()
+    const word = city !== '' && typed.startsWith(city) ? typed.slice(city.length).trim() : typed
     const street = STORE_STREETS[fields.shopVirtualID ?? '']?.find((s) => s.gpsTC === fields.gpsTC)
     return page(
       PLACES.filter(

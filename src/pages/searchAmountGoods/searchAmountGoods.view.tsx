@@ -34,12 +34,16 @@ export default function SearchAmountGoodsView({ page, data }: ViewProps<typeof T
         onLowerEnd={page.getmoreGoods}
         testId="topup-list"
       >
-        <GoodsList rows={data.catgoodsArr} options={GOODS_ROW.topup} onOpen={page.gotoGoods} onAdd={page.pushcar} />
-        {data.disNot === 'block' && (
-          <div class="topup-none" data-testid="no-goods">
-            {NO_GOODS_TEXT}
-          </div>
-        )}
+        {/* Always a little taller than the area: a page of rows that does not fill it can still be pulled up to
+            reach the lower end and load the next page. */}
+        <div class="topup-rows">
+          <GoodsList rows={data.catgoodsArr} options={GOODS_ROW.topup} onOpen={page.gotoGoods} onAdd={page.pushcar} />
+          {data.disNot === 'block' && (
+            <div class="topup-none" data-testid="no-goods">
+              {NO_GOODS_TEXT}
+            </div>
+          )}
+        </div>
       </ScrollArea>
     </div>
   )
