@@ -124,7 +124,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const dist: string | undefined = options.distDir ? resolve(options.distDir) : undefined
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    // Joined rather than resolved: a path beginning with "//" would otherwise be read as another host.
+    const url = new URL(`http://localhost${req.url ?? '/'}`)
     const path = url.pathname.replace(/^\/+/, '')
     const endpoint = api.find(path)
     const origin = `http://${req.headers.host ?? 'localhost'}`
