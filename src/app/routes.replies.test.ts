@@ -1,0 +1,186 @@
+// Every screen against every kind of bad reply: nothing throws, the loading indicator goes off, a request that failed for
+// good tells the member, and the back key still takes the member off the screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryRequest } from '../platform/memory'
+import { createTestApp, type TestApp } from '../test/harness'
+import { routeTable } from './routes'
+
+const LOGIN = {
+  idCode: 'ID1',
+  cookTime: 'CT1',
+  isLogin: 'true',
+  userData: { userID: '8000001', userCID: '99999999', userName: '张三', userPhone: '13800000000' },
+}
+
+/** The screen opened below the one under test, so that the back key has somewhere to go. */
+const FIRST = 'pages/index/index'
+
+/** A plausible query for the screens that read one. */
+const QUERY: Record<string, string> = {
+  'pages/editAddress/editAddress': 'parm=AR1',
+  'pages/invoice/newinvoice': 'parm=SO1&total=12.50',
+  'pages/submitorder/alipay/alipay': 'module=ali&orderNo=SO1',
+  'pages/searchAddress/searchAddress': 'userArea=%E5%A4%A9%E6%B2%B3&userName=%E5%BC%A0%E4%B8%89&userPhone=13800000000',
+  'pages/selAddress/selAddress': 'sourcePage=car',
+  'pages/mmpage/mmpage': 'parm=5',
+  'pages/activepage/activepage': 'parm=1',
+  'pages/shopfile/shopfile': 'module=store&parm=1',
+  'pages/searchgoods/searchgoods': 'searchkey=%E7%89%9B%E5%A5%B6',
+  'pages/stamp/stampTocoupon': 'page=user',
+  'pages/disgoods/disgoods': 'goodstn=A100',
+  'pages/order/index': 'type=all',
+  'pages/order/detail': 'parm=SO1',
+  'pages/order/returnpage': 'parm=SO1',
+  'pages/regsay/regsay': 'uclass=1',
+  'pages/groupActive/groupActive': 'parm=1',
+  'pages/cat/cat': 'pageParm=1',
+  'pages/coupon/mycoupon': 'page=user',
+  'pages/coupon/coupon': 'page=user',
+  'pages/coupon/discoupon': 'couponno=C1',
+  'pages/pos/printout/printout': 'couponno=EX1',
+  'pages/newAddress/newAddress': 'parm=my',
+}
+
+const REFUSAL_MSG = '请求被拒绝'
+
+/** The kinds of bad reply, each as the memory platform gives it. */
+const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boolean }> = {
+  'a dropped network': { answer: (r) => r.fail(), failure: true },
+  'a reply that is not JSON': { answer: (r) => r.replyText('<html>502 Bad Gateway</html>'), failure: true },
+  'a JSON array': { answer: (r) => r.reply([]), failure: true },
+  'a JSON null': { answer: (r) => r.reply(null), failure: true },
+  'a JSON string': { answer: (r) => r.reply('x'), failure: true },
+  'a refusal': { answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG }), failure: true },
+  'an acceptance without its fields': { answer: (r) => r.reply({ status: 'true' }), failure: false },
+}
+type Kind = keyof typeof KINDS
+
+/** How a screen legitimately departs from the common checks, each with its reason. */
+interface Exception {
+  /** Kinds after which the screen tells the member nothing. */
+  silent?: Kind[] | 'all'
+  /** The screen tells by a line of its own instead of a toast or a modal. */
+  tells?: (app: TestApp) => boolean
+  /** The screen consumes the back key; this is its other way out. */
+  wayOut?: (app: TestApp) => Promise<void>
+  reason: string
+}
+
+const NETWORK: Kind[] = ['a dropped network']
+const REPLIES: Kind[] = ['a reply that is not JSON', 'a JSON array', 'a JSON null', 'a JSON string', 'a refusal']
+const topData = (app: TestApp): Record<string, unknown> => app.top().data as Record<string, unknown>
+
+const EXCEPTIONS: Record<string, Exception> = {
+  'pages/invoice/invoice': {
+    silent: [...NETWORK, 'a refusal'],
+    reason: 'the invoice lists are not retried, fail without a word and take any present status as an answer',
+  },
+  'pages/coupon/coupon': { silent: NETWORK, reason: 'the coupon list is not retried and fails without a word' },
+  'pages/coupon/mycoupon': {
+    silent: NETWORK,
+    reason: 'the list of my coupons is not retried and fails without a word',
+  },
+  'pages/search/search': { silent: REPLIES, reason: 'a refused hot-word list leaves the hot words as they were' },
+  'pages/searchAddress/searchAddress': { silent: REPLIES, reason: 'a refused place search leaves the list as it was' },
+  'pages/searchgoods/searchgoods': {
+    tells: (app) => topData(app).disNot === 'block',
+    reason: 'a refused search shows the no-goods line',
+  },
+  'pages/searchAmountGoods/searchAmountGoods': {
+    tells: (app) => topData(app).disNot === 'block',
+    reason: 'a refused top-up list shows the no-goods line',
+  },
+  'pages/car/car': {
+    tells: (app) => topData(app).dis_tip === 'block',
+    reason: "a refused last order's address raises the address prompt",
+  },
+  'pages/user/user': { silent: REPLIES, reason: 'a refused member centre changes nothing and shows nothing' },
+  'pages/point/info': { silent: REPLIES, reason: 'a refused sign-in hub changes nothing and shows nothing' },
+  'pages/point/list': { silent: REPLIES, reason: 'a refused points ledger changes nothing and shows nothing' },
+  'pages/pos/printout/printout': {
+    silent: REPLIES,
+    reason: 'a refused receipt leaves the code empty, without a message',
+  },
+  'pages/pos/selposcoupon/selposcoupon': {
+    silent: REPLIES,
+    reason: 'a refused bill shows nothing until "去支付订单" tells "网络超时"',
+  },
+}
+
+/** More answers than any retry rule asks for: a screen past this resends without end. */
+const MAX_ANSWERS = 60
+
+const routes = routeTable().map((r) => r.path)
+
+describe.each(routes)('%s', (route) => {
+  let app: TestApp
+  let errors: unknown[]
+  const onRejection = (reason: unknown) => void errors.push(reason)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    errors = []
+    process.on('unhandledRejection', onRejection)
+    vi.spyOn(console, 'warn').mockImplementation((m: unknown) => void errors.push(`warned: ${String(m)}`))
+    app = createTestApp({ storage: LOGIN })
+  })
+  afterEach(() => {
+    process.off('unhandledRejection', onRejection)
+    vi.useRealTimers()
+  })
+
+  it.each(Object.keys(KINDS))('%s', async (kind) => {
+    const { answer, failure } = KINDS[kind]
+    const rule = EXCEPTIONS[route]
+    let answered = 0
+    app.mem.responder = (req) => {
+      if (++answered > MAX_ANSWERS) return undefined
+      // Answered after the send returns, as a real reply would be.
+      queueMicrotask(() => answer(req))
+      return undefined
+    }
+    const messages: string[] = []
+    app.mem.uiStore.subscribe((s) => {
+      if (s.modal && !messages.includes(`modal ${s.modal.id}`)) messages.push(`modal ${s.modal.id}`)
+    })
+
+    await app.open(FIRST)
+    const query = QUERY[route]
+    let screen: unknown = null
+    try {
+      await app.open(query ? `${route}?${query}` : route)
+      // The newest page of the route: a screen that left or replaced itself at once is off already.
+      screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
+      for (let i = 0; i < 8; i++) {
+        await vi.advanceTimersByTimeAsync(10_000)
+        await app.settle()
+        // A modal is answered as the member would, with its first button.
+        for (let m = 0; m < 5 && app.mem.uiStore.get().modal; m++) {
+          app.mem.uiStore.answerModal(true)
+          await app.settle()
+        }
+      }
+    } catch (err) {
+      errors.push(err)
+    }
+
+    expect(errors, 'errors').toEqual([])
+    expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
+    expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
+    expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
+    const silent = rule?.silent === 'all' || rule?.silent?.includes(kind)
+    if (failure && answered > 0 && !silent) {
+      const told = app.mem.toasts.some((t) => t.title !== '') || messages.length > 0 || (rule?.tells?.(app) ?? false)
+      expect(told, 'a message to the member').toBe(true)
+    }
+
+    const onStack = () => app.router.pages().some((p) => p === screen)
+    if (onStack()) {
+      if (rule?.wayOut) await rule.wayOut(app)
+      else await app.router.backKey()
+      await app.settle()
+      expect(onStack(), 'the screen still open after the back key').toBe(false)
+    }
+    expect(errors, 'errors after leaving').toEqual([])
+  })
+})
