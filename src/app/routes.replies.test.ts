@@ -1,8 +1,10 @@
 // Every screen against every kind of bad reply: nothing throws, the loading indicator goes off, a request that failed for
 // good tells the member, and the back key still takes the member off the screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MemoryRequest } from '../platform/memory'
+import type { AnyPage } from '../framework/page'
+import { memoryPicture, type MemoryRequest } from '../platform/memory'
 import { createTestApp, type TestApp } from '../test/harness'
+import { globalData } from './globalData'
 import { routeTable } from './routes'
 
 const LOGIN = {
@@ -107,6 +109,116 @@ const EXCEPTIONS: Record<string, Exception> = {
   },
 }
 
+/** A member's tap on a handler of the page. */
+function tap(page: AnyPage, handler: string, ...args: unknown[]): void {
+  const f = page[handler]
+  if (typeof f !== 'function') throw new Error(`no handler ${handler}`)
+  ;(f as (...a: unknown[]) => unknown)(...args)
+}
+/** A double tap: the second comes before any reply to the first. */
+const twice = (page: AnyPage, handler: string, ...args: unknown[]) => {
+  tap(page, handler, ...args)
+  tap(page, handler, ...args)
+}
+const fillSms = (page: AnyPage) => {
+  tap(page, 'inputPhone', '13800138000')
+  tap(page, 'inputMapCode', 'AB12')
+  twice(page, 'sendSms')
+  tap(page, 'inputPhoneCode', '135790')
+}
+const addToCart = (page: AnyPage) => twice(page, 'pushcar', 'A100')
+
+/** What the member does on a screen after it opened, for the requests that a tap sends; runs under the same replies. */
+const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: TestApp) => void }> = {
+  'pages/checkLog/checkLog': {
+    act: (page) => {
+      fillSms(page)
+      twice(page, 'loginUser')
+    },
+  },
+  'pages/reguser/reguser': {
+    act: (page) => {
+      tap(page, 'inputName', '李小明')
+      fillSms(page)
+      twice(page, 'regUser')
+    },
+  },
+  'pages/regcomp/regcomp': {
+    act: (page, app) => {
+      const form = { compName: '禾丰餐饮', compRegnum: '91440106MA5CXK2T8Q', compAddress: '天河路385号' }
+      for (const [k, v] of Object.entries({ ...form, compPop: '陈志远', compUser: '王经理', compTel: '13800138000' }))
+        tap(page, 'input', k, v)
+      twice(page, 'sendSms')
+      tap(page, 'input', 'authcode', '13579')
+      twice(page, 'nextStep')
+      app.mem.pictures.push(memoryPicture())
+      tap(page, 'takePhoto')
+    },
+  },
+  'pages/newAddress/newAddress': {
+    before: () => {
+      globalData.userNewAddress = { title: '天河花园', address: '天河路100号', lng: '113.33', lat: '23.13' }
+    },
+    act: (page) => {
+      tap(page, 'bindInput', 'userName', '李')
+      tap(page, 'bindInput', 'userPhone', '13900139000')
+      tap(page, 'bindInput', 'userArea', 'A座6楼305')
+      twice(page, 'savenewAddress')
+    },
+  },
+  'pages/editAddress/editAddress': { act: (page) => twice(page, 'delAddress') },
+  'pages/myInfo/myInfo': {
+    act: (page, app) => {
+      app.mem.pictures.push(memoryPicture())
+      tap(page, 'chooseLicence')
+    },
+  },
+  'pages/order/returnpage': {
+    act: (page, app) => {
+      app.mem.pictures.push(memoryPicture())
+      tap(page, 'pickPhoto')
+      twice(page, 'submit')
+    },
+  },
+  'pages/invoice/newinvoice': {
+    act: (page) => {
+      tap(page, 'bindEleInput', 'invoiceName', '张三')
+      tap(page, 'bindEleInput', 'sendEmail', 'a@b.cn')
+      twice(page, 'nextStep')
+    },
+  },
+  'pages/signIn/signIn': { act: (page) => twice(page, 'signToday') },
+  'pages/pos/selposcoupon/selposcoupon': { act: (page) => twice(page, 'submitPay') },
+  'pages/disgoods/disgoods': {
+    act: (page) => {
+      twice(page, 'pushCar')
+      twice(page, 'joinMymenu')
+    },
+  },
+  'pages/home/home': { act: addToCart },
+  'pages/cat/cat': { act: addToCart },
+  'pages/searchgoods/searchgoods': { act: addToCart },
+  'pages/activepage/activepage': { act: addToCart },
+  'pages/groupActive/groupActive': { act: addToCart },
+  'pages/searchAmountGoods/searchAmountGoods': { act: addToCart },
+  'pages/myMenu/myMenu': { act: (page) => twice(page, 'delMenu', 'A100') },
+  'pages/searchAddress/searchAddress': {
+    act: (page) => {
+      tap(page, 'bindInput', '天河')
+      twice(page, 'searchArea')
+    },
+  },
+  'pages/resetshopAddress/resetshopAddress': {
+    act: (page) => {
+      tap(page, 'searchInput', '天河')
+      twice(page, 'searchArea')
+    },
+  },
+  'pages/order/index': { act: (page) => twice(page, 'bindDownLoad') },
+  'pages/point/list': { act: (page) => twice(page, 'getmoreGoods') },
+  'pages/stamp/myStamp': { act: (page) => twice(page, 'getmoreGoods') },
+}
+
 /** More answers than any retry rule asks for: a screen past this resends without end. */
 const MAX_ANSWERS = 60
 
@@ -146,11 +258,9 @@ describe.each(routes)('%s', (route) => {
 
     await app.open(FIRST)
     const query = QUERY[route]
-    let screen: unknown = null
-    try {
-      await app.open(query ? `${route}?${query}` : route)
-      // The newest page of the route: a screen that left or replaced itself at once is off already.
-      screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
+    const action = ACTIONS[route]
+    let screen: AnyPage | null = null
+    const runOut = async () => {
       for (let i = 0; i < 8; i++) {
         await vi.advanceTimersByTimeAsync(10_000)
         await app.settle()
@@ -159,6 +269,18 @@ describe.each(routes)('%s', (route) => {
           app.mem.uiStore.answerModal(true)
           await app.settle()
         }
+      }
+    }
+    try {
+      action?.before?.()
+      await app.open(query ? `${route}?${query}` : route)
+      // The newest page of the route: a screen that left or replaced itself at once is off already.
+      screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
+      await runOut()
+      if (action && screen && app.router.pages().includes(screen)) {
+        action.act(screen, app)
+        await app.settle()
+        await runOut()
       }
     } catch (err) {
       errors.push(err)
@@ -174,7 +296,7 @@ describe.each(routes)('%s', (route) => {
       expect(told, 'a message to the member').toBe(true)
     }
 
-    const onStack = () => app.router.pages().some((p) => p === screen)
+    const onStack = () => screen !== null && app.router.pages().includes(screen)
     if (onStack()) {
       if (rule?.wayOut) await rule.wayOut(app)
       else await app.router.backKey()
