@@ -1,9 +1,12 @@
+// @vitest-environment happy-dom
 // Every screen against every kind of bad reply: nothing throws, the loading indicator goes off, a request that failed for
 // good tells the member, and the back key still takes the member off the screen.
+import { h } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../framework/page'
 import { memoryPicture, type MemoryRequest } from '../platform/memory'
 import { createTestApp, type TestApp } from '../test/harness'
+import { renderNode } from '../test/render'
 import { globalData } from './globalData'
 import { routeTable } from './routes'
 
@@ -63,6 +66,8 @@ interface Exception {
   silent?: Kind[] | 'all'
   /** The screen tells by a line of its own instead of a toast or a modal. */
   tells?: (app: TestApp) => boolean
+  /** The view is not drawn here. */
+  undrawn?: true
   /** The screen consumes the back key; this is its other way out. */
   wayOut?: (app: TestApp) => Promise<void>
   reason: string
@@ -102,6 +107,11 @@ const EXCEPTIONS: Record<string, Exception> = {
   'pages/pos/printout/printout': {
     silent: REPLIES,
     reason: 'a refused receipt leaves the code empty, without a message',
+  },
+  'pages/shopfile/shopfile': { undrawn: true, reason: 'its web view loads a server page, which the test DOM cannot' },
+  'pages/submitorder/alipay/alipay': {
+    undrawn: true,
+    reason: 'its web view loads a server page, which the test DOM cannot',
   },
   'pages/pos/selposcoupon/selposcoupon': {
     silent: REPLIES,
@@ -234,6 +244,7 @@ describe.each(routes)('%s', (route) => {
     errors = []
     process.on('unhandledRejection', onRejection)
     vi.spyOn(console, 'warn').mockImplementation((m: unknown) => void errors.push(`warned: ${String(m)}`))
+    vi.spyOn(console, 'error').mockImplementation((m: unknown) => void errors.push(`logged: ${String(m)}`))
     app = createTestApp({ storage: LOGIN })
   })
   afterEach(() => {
@@ -282,11 +293,17 @@ describe.each(routes)('%s', (route) => {
         await app.settle()
         await runOut()
       }
+      // What the screen holds now must still draw.
+      const loadView = app.router.route(route)?.loadView
+      if (loadView && screen && !rule?.undrawn) {
+        const View = (await loadView()).default
+        renderNode(h(View, { page: screen, data: screen.data })).unmount()
+      }
     } catch (err) {
       errors.push(err)
     }
 
-    expect(errors, 'errors').toEqual([])
+    expect(errors.map(String), 'errors').toEqual([])
     expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
     expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
