@@ -49,13 +49,20 @@ const QUERY: Record<string, string> = {
 const REFUSAL_MSG = '请求被拒绝'
 
 /** The kinds of bad reply, each as the memory platform gives it. */
-const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boolean }> = {
+/** `leavesAtOnce`: the member takes the back key as soon as the screen has its first answer. */
+const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boolean; leavesAtOnce?: true }> = {
   'a dropped network': { answer: (r) => r.fail(), failure: true },
   'a reply that is not JSON': { answer: (r) => r.replyText('<html>502 Bad Gateway</html>'), failure: true },
   'a JSON array': { answer: (r) => r.reply([]), failure: true },
   'a JSON null': { answer: (r) => r.reply(null), failure: true },
   'a JSON string': { answer: (r) => r.reply('x'), failure: true },
   'a refusal': { answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG }), failure: true },
+  // The refusal shape of the endpoints that send the member on: topics ("goPage") and the sign-in ("gotoBack").
+  'a refusal that sends the member on': {
+    answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' }),
+    failure: true,
+    leavesAtOnce: true,
+  },
   'an acceptance without its fields': { answer: (r) => r.reply({ status: 'true' }), failure: false },
 }
 type Kind = keyof typeof KINDS
@@ -74,12 +81,13 @@ interface Exception {
 }
 
 const NETWORK: Kind[] = ['a dropped network']
-const REPLIES: Kind[] = ['a reply that is not JSON', 'a JSON array', 'a JSON null', 'a JSON string', 'a refusal']
+const REFUSALS: Kind[] = ['a refusal', 'a refusal that sends the member on']
+const REPLIES: Kind[] = ['a reply that is not JSON', 'a JSON array', 'a JSON null', 'a JSON string', ...REFUSALS]
 const topData = (app: TestApp): Record<string, unknown> => app.top().data as Record<string, unknown>
 
 const EXCEPTIONS: Record<string, Exception> = {
   'pages/invoice/invoice': {
-    silent: [...NETWORK, 'a refusal'],
+    silent: [...NETWORK, ...REFUSALS],
     reason: 'the invoice lists are not retried, fail without a word and take any present status as an answer',
   },
   'pages/coupon/coupon': { silent: NETWORK, reason: 'the coupon list is not retried and fails without a word' },
@@ -197,6 +205,27 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       twice(page, 'nextStep')
     },
   },
+  'pages/submitorder/submitorder': {
+    before: () => {
+      Object.assign(globalData, {
+        myCar: { _A1: 2, _B2: 1 },
+        calc_billid: 'CB1',
+        orderNo: 'ZK100',
+        ordersendMode: 0,
+        shippingMethod: { pushMode: 'touser', addressID: 'AD9', name: '张三', selKm: '3' },
+      })
+    },
+    act: (page) => {
+      twice(page, 'openselTime')
+      twice(page, 'submitOrder')
+    },
+  },
+  'pages/car/car': {
+    before: () => {
+      globalData.shippingMethod = { pushMode: 'touser', addressID: 'AD9', name: '张三', selKm: '3' }
+    },
+    act: (page) => twice(page, 'pushCar', 'A100'),
+  },
   'pages/signIn/signIn': { act: (page) => twice(page, 'signToday') },
   'pages/pos/selposcoupon/selposcoupon': { act: (page) => twice(page, 'submitPay') },
   'pages/disgoods/disgoods': {
@@ -211,7 +240,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
   'pages/activepage/activepage': { act: addToCart },
   'pages/groupActive/groupActive': { act: addToCart },
   'pages/searchAmountGoods/searchAmountGoods': { act: addToCart },
-  'pages/myMenu/myMenu': { act: (page) => twice(page, 'delMenu', 'A100') },
+  'pages/myMenu/myMenu': { act: (page) => tap(page, 'delMenu', 'A100') },
   'pages/searchAddress/searchAddress': {
     act: (page) => {
       tap(page, 'bindInput', '天河')
@@ -253,7 +282,7 @@ describe.each(routes)('%s', (route) => {
   })
 
   it.each(Object.keys(KINDS))('%s', async (kind) => {
-    const { answer, failure } = KINDS[kind]
+    const { answer, failure, leavesAtOnce } = KINDS[kind]
     const rule = EXCEPTIONS[route]
     let answered = 0
     app.mem.responder = (req) => {
@@ -287,8 +316,8 @@ describe.each(routes)('%s', (route) => {
       await app.open(query ? `${route}?${query}` : route)
       // The newest page of the route: a screen that left or replaced itself at once is off already.
       screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
-      await runOut()
-      if (action && screen && app.router.pages().includes(screen)) {
+      if (!leavesAtOnce) await runOut()
+      if (action && screen && !leavesAtOnce && app.router.pages().includes(screen)) {
         action.act(screen, app)
         await app.settle()
         await runOut()
@@ -303,23 +332,71 @@ describe.each(routes)('%s', (route) => {
       errors.push(err)
     }
 
+    const onStack = () => screen !== null && app.router.pages().includes(screen)
+    const leave = async () => {
+      if (!onStack()) return
+      if (rule?.wayOut) await rule.wayOut(app)
+      else await app.router.backKey()
+      await app.settle()
+      expect(onStack(), 'the screen still open after the back key').toBe(false)
+      // What the screen left running must not move the member once off it.
+      const left = app.stack()
+      await runOut()
+      expect(app.stack(), 'the screens after the left one had time to act').toEqual(left)
+    }
+
+    if (leavesAtOnce) {
+      // The member leaves as soon as the screen has its first answer.
+      for (let t = 0; t < 300 && answered === 0; t++) {
+        await vi.advanceTimersByTimeAsync(100)
+        await app.settle()
+      }
+      await leave()
+    }
     expect(errors.map(String), 'errors').toEqual([])
     expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
     expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
     const silent = rule?.silent === 'all' || rule?.silent?.includes(kind)
-    if (failure && answered > 0 && !silent) {
+    // A member who left at once may miss what the screen would have said.
+    if (failure && answered > 0 && !silent && !leavesAtOnce) {
       const told = app.mem.toasts.some((t) => t.title !== '') || messages.length > 0 || (rule?.tells?.(app) ?? false)
       expect(told, 'a message to the member').toBe(true)
     }
+    await leave()
+    expect(errors.map(String), 'errors after leaving').toEqual([])
+  })
+})
 
-    const onStack = () => screen !== null && app.router.pages().includes(screen)
-    if (onStack()) {
-      if (rule?.wayOut) await rule.wayOut(app)
-      else await app.router.backKey()
-      await app.settle()
-      expect(onStack(), 'the screen still open after the back key').toBe(false)
-    }
-    expect(errors, 'errors after leaving').toEqual([])
+describe('a double tap on a submit sends once while the first is on its way', () => {
+  const fillLogin = (page: AnyPage) => {
+    tap(page, 'inputPhone', '13800138000')
+    tap(page, 'inputMapCode', 'AB12')
+    tap(page, 'inputPhoneCode', '135790')
+  }
+  const fillAddress = (page: AnyPage) => {
+    tap(page, 'bindInput', 'userName', '李')
+    tap(page, 'bindInput', 'userPhone', '13900139000')
+    tap(page, 'bindInput', 'userArea', 'A座6楼305')
+  }
+  const nothing = () => undefined
+  it.each<[string, string, (page: AnyPage) => void, string]>([
+    ['pages/checkLog/checkLog', 'sendSms', fillLogin, 'sms/sendregcode'],
+    ['pages/checkLog/checkLog', 'loginUser', fillLogin, 'shop/checkLog'],
+    ['pages/reguser/reguser', 'regUser', (p) => (tap(p, 'inputName', '李小明'), fillLogin(p)), 'APP/reg'],
+    ['pages/newAddress/newAddress', 'savenewAddress', fillAddress, 'savearea/save'],
+    ['pages/editAddress/editAddress?parm=AR1', 'delAddress', nothing, 'savearea/del'],
+    ['pages/disgoods/disgoods?goodstn=A100', 'joinMymenu', nothing, 'joinmenu/goods'],
+  ])('%s: %s', async (url, handler, fill, path) => {
+    vi.useFakeTimers()
+    const app = createTestApp({ storage: LOGIN })
+    ACTIONS[url]?.before?.()
+    await app.open(FIRST)
+    const page = (await app.open(url)) as unknown as AnyPage
+    fill(page)
+    twice(page, handler)
+    await app.settle()
+    expect(app.mem.requests.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+    vi.useRealTimers()
   })
 })
