@@ -147,7 +147,7 @@ const fillSms = (page: AnyPage) => {
 const addToCart = (page: AnyPage) => twice(page, 'pushcar', 'A100')
 
 /** What the member does on a screen after it opened, for the requests that a tap sends; runs under the same replies. */
-const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: TestApp) => void }> = {
+const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: TestApp) => void | Promise<void> }> = {
   'pages/checkLog/checkLog': {
     act: (page) => {
       fillSms(page)
@@ -162,7 +162,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
     },
   },
   'pages/regcomp/regcomp': {
-    act: (page, app) => {
+    act: async (page, app) => {
       const form = { compName: '禾丰餐饮', compRegnum: '91440106MA5CXK2T8Q', compAddress: '天河路385号' }
       for (const [k, v] of Object.entries({ ...form, compPop: '陈志远', compUser: '王经理', compTel: '13800138000' }))
         tap(page, 'input', k, v)
@@ -171,6 +171,8 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       twice(page, 'nextStep')
       app.mem.pictures.push(memoryPicture())
       tap(page, 'takePhoto')
+      await app.settle()
+      twice(page, 'uploadLicence')
     },
   },
   'pages/newAddress/newAddress': {
@@ -186,15 +188,19 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
   },
   'pages/editAddress/editAddress': { act: (page) => twice(page, 'delAddress') },
   'pages/myInfo/myInfo': {
-    act: (page, app) => {
+    act: async (page, app) => {
       app.mem.pictures.push(memoryPicture())
       tap(page, 'chooseLicence')
+      await app.settle()
+      twice(page, 'uploadLicence')
     },
   },
   'pages/order/returnpage': {
-    act: (page, app) => {
+    act: async (page, app) => {
       app.mem.pictures.push(memoryPicture())
       tap(page, 'pickPhoto')
+      await app.settle()
+      twice(page, 'uploadPhoto')
       twice(page, 'submit')
     },
   },
@@ -318,7 +324,7 @@ describe.each(routes)('%s', (route) => {
       screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
       if (!leavesAtOnce) await runOut()
       if (action && screen && !leavesAtOnce && app.router.pages().includes(screen)) {
-        action.act(screen, app)
+        await action.act(screen, app)
         await app.settle()
         await runOut()
       }
@@ -353,6 +359,13 @@ describe.each(routes)('%s', (route) => {
       }
       await leave()
     }
+    console.log(
+      'SWEEP',
+      route,
+      app.mem.requests.map((r) => r.path.split('/').pop()).join(' '),
+      JSON.stringify(app.mem.toasts.map((t) => t.title)),
+      app.stack().join('>'),
+    )
     expect(errors.map(String), 'errors').toEqual([])
     expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
