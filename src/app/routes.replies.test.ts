@@ -48,8 +48,10 @@ const QUERY: Record<string, string> = {
 
 const REFUSAL_MSG = '请求被拒绝'
 
-/** The kinds of bad reply, each as the memory platform gives it. */
-/** `leavesAtOnce`: the member takes the back key as soon as the screen has its first answer. */
+/**
+ * The kinds of bad reply, each as the memory platform gives it; `failure`: the request failed for good, and
+ * `leavesAtOnce`: the member takes the back key as soon as the screen has its first answer.
+ */
 const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boolean; leavesAtOnce?: true }> = {
   'a dropped network': { answer: (r) => r.fail(), failure: true },
   'a reply that is not JSON': { answer: (r) => r.replyText('<html>502 Bad Gateway</html>'), failure: true },
@@ -70,13 +72,11 @@ type Kind = keyof typeof KINDS
 /** How a screen legitimately departs from the common checks, each with its reason. */
 interface Exception {
   /** Kinds after which the screen tells the member nothing. */
-  silent?: Kind[] | 'all'
+  silent?: Kind[]
   /** The screen tells by a line of its own instead of a toast or a modal. */
   tells?: (app: TestApp) => boolean
   /** The view is not drawn here. */
   undrawn?: true
-  /** The screen consumes the back key; this is its other way out. */
-  wayOut?: (app: TestApp) => Promise<void>
   reason: string
 }
 
@@ -121,10 +121,6 @@ const EXCEPTIONS: Record<string, Exception> = {
     undrawn: true,
     reason: 'its web view loads a server page, which the test DOM cannot',
   },
-  'pages/pos/selposcoupon/selposcoupon': {
-    silent: REPLIES,
-    reason: 'a refused bill shows nothing until "去支付订单" tells "网络超时"',
-  },
 }
 
 /** A member's tap on a handler of the page. */
@@ -138,11 +134,19 @@ const twice = (page: AnyPage, handler: string, ...args: unknown[]) => {
   tap(page, handler, ...args)
   tap(page, handler, ...args)
 }
-const fillSms = (page: AnyPage) => {
+const fillLogin = (page: AnyPage) => {
   tap(page, 'inputPhone', '13800138000')
   tap(page, 'inputMapCode', 'AB12')
-  twice(page, 'sendSms')
   tap(page, 'inputPhoneCode', '135790')
+}
+const fillSms = (page: AnyPage) => {
+  fillLogin(page)
+  twice(page, 'sendSms')
+}
+const fillAddress = (page: AnyPage) => {
+  tap(page, 'bindInput', 'userName', '李')
+  tap(page, 'bindInput', 'userPhone', '13900139000')
+  tap(page, 'bindInput', 'userArea', 'A座6楼305')
 }
 const addToCart = (page: AnyPage) => twice(page, 'pushcar', 'A100')
 
@@ -180,9 +184,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       globalData.userNewAddress = { title: '天河花园', address: '天河路100号', lng: '113.33', lat: '23.13' }
     },
     act: (page) => {
-      tap(page, 'bindInput', 'userName', '李')
-      tap(page, 'bindInput', 'userPhone', '13900139000')
-      tap(page, 'bindInput', 'userArea', 'A座6楼305')
+      fillAddress(page)
       twice(page, 'savenewAddress')
     },
   },
@@ -341,8 +343,7 @@ describe.each(routes)('%s', (route) => {
     const onStack = () => screen !== null && app.router.pages().includes(screen)
     const leave = async () => {
       if (!onStack()) return
-      if (rule?.wayOut) await rule.wayOut(app)
-      else await app.router.backKey()
+      await app.router.backKey()
       await app.settle()
       expect(onStack(), 'the screen still open after the back key').toBe(false)
       // What the screen left running must not move the member once off it.
@@ -359,18 +360,11 @@ describe.each(routes)('%s', (route) => {
       }
       await leave()
     }
-    console.log(
-      'SWEEP',
-      route,
-      app.mem.requests.map((r) => r.path.split('/').pop()).join(' '),
-      JSON.stringify(app.mem.toasts.map((t) => t.title)),
-      app.stack().join('>'),
-    )
     expect(errors.map(String), 'errors').toEqual([])
     expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
     expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
-    const silent = rule?.silent === 'all' || rule?.silent?.includes(kind)
+    const silent = rule?.silent?.includes(kind) ?? false
     // A member who left at once may miss what the screen would have said.
     if (failure && answered > 0 && !silent && !leavesAtOnce) {
       const told = app.mem.toasts.some((t) => t.title !== '') || messages.length > 0 || (rule?.tells?.(app) ?? false)
@@ -382,16 +376,6 @@ describe.each(routes)('%s', (route) => {
 })
 
 describe('a double tap on a submit sends once while the first is on its way', () => {
-  const fillLogin = (page: AnyPage) => {
-    tap(page, 'inputPhone', '13800138000')
-    tap(page, 'inputMapCode', 'AB12')
-    tap(page, 'inputPhoneCode', '135790')
-  }
-  const fillAddress = (page: AnyPage) => {
-    tap(page, 'bindInput', 'userName', '李')
-    tap(page, 'bindInput', 'userPhone', '13900139000')
-    tap(page, 'bindInput', 'userArea', 'A座6楼305')
-  }
   const nothing = () => undefined
   it.each<[string, string, (page: AnyPage) => void, string]>([
     ['pages/checkLog/checkLog', 'sendSms', fillLogin, 'sms/sendregcode'],
