@@ -49,10 +49,13 @@ const QUERY: Record<string, string> = {
 const REFUSAL_MSG = '请求被拒绝'
 
 /**
- * The kinds of bad reply, each as the memory platform gives it; `failure`: the request failed for good, and
- * `leavesAtOnce`: the member takes the back key as soon as the screen has its first answer.
+ * The kinds of bad reply, each as the memory platform gives it; `failure`: the request failed for good, and `leaves`:
+ * the member takes the back key as soon as the screen has its first answer, or before any answer has come.
  */
-const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boolean; leavesAtOnce?: true }> = {
+const KINDS: Record<
+  string,
+  { answer: (req: MemoryRequest) => void; failure: boolean; leaves?: 'at the first answer' | 'before any answer' }
+> = {
   'a dropped network': { answer: (r) => r.fail(), failure: true },
   'a reply that is not JSON': { answer: (r) => r.replyText('<html>502 Bad Gateway</html>'), failure: true },
   'a JSON array': { answer: (r) => r.reply([]), failure: true },
@@ -63,9 +66,19 @@ const KINDS: Record<string, { answer: (req: MemoryRequest) => void; failure: boo
   'a refusal that sends the member on': {
     answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' }),
     failure: true,
-    leavesAtOnce: true,
+    leaves: 'at the first answer',
   },
   'an acceptance without its fields': { answer: (r) => r.reply({ status: 'true' }), failure: false },
+  'a refusal after the member left': {
+    answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' }),
+    failure: true,
+    leaves: 'before any answer',
+  },
+  'an acceptance after the member left': {
+    answer: (r) => r.reply({ status: 'true' }),
+    failure: false,
+    leaves: 'before any answer',
+  },
 }
 type Kind = keyof typeof KINDS
 
@@ -290,13 +303,17 @@ describe.each(routes)('%s', (route) => {
   })
 
   it.each(Object.keys(KINDS))('%s', async (kind) => {
-    const { answer, failure, leavesAtOnce } = KINDS[kind]
+    const { answer, failure, leaves } = KINDS[kind]
+    const leavesAtOnce = leaves !== undefined
     const rule = EXCEPTIONS[route]
     let answered = 0
+    // Requests held back until the member has left.
+    let held: MemoryRequest[] | null = leaves === 'before any answer' ? [] : null
     app.mem.responder = (req) => {
       if (++answered > MAX_ANSWERS) return undefined
+      if (held) held.push(req)
       // Answered after the send returns, as a real reply would be.
-      queueMicrotask(() => answer(req))
+      else queueMicrotask(() => answer(req))
       return undefined
     }
     const messages: string[] = []
@@ -346,14 +363,17 @@ describe.each(routes)('%s', (route) => {
       await app.router.backKey()
       await app.settle()
       expect(onStack(), 'the screen still open after the back key').toBe(false)
-      // What the screen left running must not move the member once off it.
+      // What the screen left running, and the replies it still gets, must not move the member once off it.
       const left = app.stack()
+      const late = held ?? []
+      held = null
+      for (const req of late) answer(req)
       await runOut()
       expect(app.stack(), 'the screens after the left one had time to act').toEqual(left)
     }
 
     if (leavesAtOnce) {
-      // The member leaves as soon as the screen has its first answer.
+      // The member leaves as soon as the screen has sent (and, but for held replies, had answered) its first request.
       for (let t = 0; t < 300 && answered === 0; t++) {
         await vi.advanceTimersByTimeAsync(100)
         await app.settle()
