@@ -342,10 +342,11 @@ describe.each(routes)('%s', (route) => {
       // The newest page of the route: a screen that left or replaced itself at once is off already.
       screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
       if (!leavesAtOnce) await runOut()
-      if (action && screen && !leavesAtOnce && app.router.pages().includes(screen)) {
+      // A member who leaves before any answer may have tapped first.
+      if (action && screen && leaves !== 'at the first answer' && app.router.pages().includes(screen)) {
         await action.act(screen, app)
         await app.settle()
-        await runOut()
+        if (!leavesAtOnce) await runOut()
       }
       // What the screen holds now must still draw.
       const loadView = app.router.route(route)?.loadView
