@@ -109,7 +109,8 @@ export default definePage({
   async askForLocation() {
     const answer = await platform.ui.showModal({ title: TEXTS.lbsTitle, content: TEXTS.lbsContent })
     if (!answer.confirm) {
-      void redirectTo(HOME)
+      // The dialog may outlive the screen: the back key leaves it up over the screen below.
+      if (isTopPage(this)) void redirectTo(HOME)
       return
     }
     this.setData({ isAgain: true })
