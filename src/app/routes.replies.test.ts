@@ -50,7 +50,8 @@ const REFUSAL_MSG = '请求被拒绝'
 
 /**
  * The kinds of bad reply, each as the memory platform gives it; `failure`: the request failed for good, and `leaves`:
- * the member takes the back key as soon as the screen has its first answer, or before any answer has come.
+ * the member takes the back key as soon as the screen has its first answer, or before any answer has come. A member
+ * who leaves has no location fix either, and dismisses the dialogs left behind; one who stays confirms them.
  */
 const KINDS: Record<
   string,
@@ -305,6 +306,7 @@ describe.each(routes)('%s', (route) => {
   it.each(Object.keys(KINDS))('%s', async (kind) => {
     const { answer, failure, leaves } = KINDS[kind]
     const leavesAtOnce = leaves !== undefined
+    if (leavesAtOnce) app.mem.sensors.position = null
     const rule = EXCEPTIONS[route]
     let answered = 0
     // Requests held back until the member has left.
@@ -329,9 +331,8 @@ describe.each(routes)('%s', (route) => {
       for (let i = 0; i < 8; i++) {
         await vi.advanceTimersByTimeAsync(10_000)
         await app.settle()
-        // A modal is answered as the member would, with its first button.
         for (let m = 0; m < 5 && app.mem.uiStore.get().modal; m++) {
-          app.mem.uiStore.answerModal(true)
+          app.mem.uiStore.answerModal(!leavesAtOnce)
           await app.settle()
         }
       }
