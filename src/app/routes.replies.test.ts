@@ -91,6 +91,8 @@ interface Exception {
   tells?: (app: TestApp) => boolean
   /** The view is not drawn here. */
   undrawn?: true
+  /** The screen that an answer coming after the member left may still open, as the member asked for it. */
+  opensWhenLate?: string
   reason: string
 }
 
@@ -130,6 +132,10 @@ const EXCEPTIONS: Record<string, Exception> = {
     silent: REPLIES,
     reason: 'a refused receipt leaves the code empty, without a message',
   },
+  'pages/home/home': {
+    opensWhenLate: 'pages/disgoods/disgoods',
+    reason: 'an accepted goods check of a scan opens its goods, even one answered after the member left',
+  },
   'pages/shopfile/shopfile': { undrawn: true, reason: 'its web view loads a server page, which the test DOM cannot' },
   'pages/submitorder/alipay/alipay': {
     undrawn: true,
@@ -163,6 +169,12 @@ const fillAddress = (page: AnyPage) => {
   tap(page, 'bindInput', 'userArea', 'A座6楼305')
 }
 const addToCart = (page: AnyPage) => twice(page, 'pushcar', 'A100')
+/** A camera scan of a code that is no code of the chain's, tapped twice. */
+const scanJunk = (handler: string) => async (page: AnyPage, app: TestApp) => {
+  app.mem.sensors.scans.push({ ok: true, text: '?module=1?../../pages/reg/reg%E0%A4' })
+  twice(page, handler)
+  await app.settle()
+}
 
 /** What the member does on a screen after it opened, for the requests that a tap sends; runs under the same replies. */
 const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: TestApp) => void | Promise<void> }> = {
@@ -256,7 +268,14 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       twice(page, 'joinMymenu')
     },
   },
-  'pages/home/home': { act: addToCart },
+  'pages/home/home': {
+    act: async (page, app) => {
+      addToCart(page)
+      await scanJunk('getScancode')(page, app)
+    },
+  },
+  'pages/point/info': { act: scanJunk('scanSignIn') },
+  'pages/pos/scanPage/scanPage': { act: scanJunk('scanCode') },
   'pages/cat/cat': { act: addToCart },
   'pages/searchgoods/searchgoods': { act: addToCart },
   'pages/activepage/activepage': { act: addToCart },
@@ -362,8 +381,11 @@ describe.each(routes)('%s', (route) => {
     const onStack = () => screen !== null && app.router.pages().includes(screen)
     const leave = async () => {
       if (!onStack()) return
-      await app.router.backKey()
-      await app.settle()
+      // Back past what the screen opened over itself (a goods, the sign-in), down to the screen and off it.
+      for (let i = 0; i < 4 && onStack(); i++) {
+        await app.router.backKey()
+        await app.settle()
+      }
       expect(onStack(), 'the screen still open after the back key').toBe(false)
       // What the screen left running, and the replies it still gets, must not move the member once off it.
       const left = app.stack()
@@ -371,7 +393,9 @@ describe.each(routes)('%s', (route) => {
       held = null
       for (const req of late) answer(req)
       await runOut()
-      expect(app.stack(), 'the screens after the left one had time to act').toEqual(left)
+      const asked = rule?.opensWhenLate
+      const after = asked ? app.stack().filter((r, i) => i < left.length || r !== asked) : app.stack()
+      expect(after, 'the screens after the left one had time to act').toEqual(left)
     }
 
     if (leavesAtOnce) {
