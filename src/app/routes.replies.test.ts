@@ -176,13 +176,20 @@ const scanJunk = (handler: string) => async (page: AnyPage, app: TestApp) => {
   await app.settle()
 }
 
-/** What the member does on a screen after it opened, for the requests that a tap sends; runs under the same replies. */
-const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: TestApp) => void | Promise<void> }> = {
+/**
+ * What the member does on a screen after it opened, for the requests that a tap sends; runs under the same replies.
+ * `keeps`: what the member typed, by its field of the screen's data, still there after a request failed for good.
+ */
+const ACTIONS: Record<
+  string,
+  { before?: () => void; act: (page: AnyPage, app: TestApp) => void | Promise<void>; keeps?: Record<string, string> }
+> = {
   'pages/checkLog/checkLog': {
     act: (page) => {
       fillSms(page)
       twice(page, 'loginUser')
     },
+    keeps: { userPhone: '13800138000', phoneCode: '135790' },
   },
   'pages/reguser/reguser': {
     act: (page) => {
@@ -190,6 +197,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       fillSms(page)
       twice(page, 'regUser')
     },
+    keeps: { nickName: '李小明', userPhone: '13800138000', phoneCode: '135790' },
   },
   'pages/regcomp/regcomp': {
     act: async (page, app) => {
@@ -204,6 +212,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       await app.settle()
       twice(page, 'uploadLicence')
     },
+    keeps: { compName: '禾丰餐饮', compTel: '13800138000', authcode: '13579' },
   },
   'pages/newAddress/newAddress': {
     before: () => {
@@ -213,6 +222,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       fillAddress(page)
       twice(page, 'savenewAddress')
     },
+    keeps: { userName: '李', userPhone: '13900139000', userArea: 'A座6楼305' },
   },
   'pages/editAddress/editAddress': { act: (page) => twice(page, 'delAddress') },
   'pages/myInfo/myInfo': {
@@ -238,6 +248,7 @@ const ACTIONS: Record<string, { before?: () => void; act: (page: AnyPage, app: T
       tap(page, 'bindEleInput', 'sendEmail', 'a@b.cn')
       twice(page, 'nextStep')
     },
+    keeps: { 'ele.invoiceName': '张三', 'ele.sendEmail': 'a@b.cn' },
   },
   'pages/submitorder/submitorder': {
     before: () => {
@@ -411,6 +422,13 @@ describe.each(routes)('%s', (route) => {
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
     expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
     const silent = rule?.silent?.includes(kind) ?? false
+    if (failure && action?.keeps && screen && onStack()) {
+      const data = screen.data as Record<string, unknown>
+      const typed = Object.keys(action.keeps).map((path) =>
+        path.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], data),
+      )
+      expect(typed, 'what the member typed').toEqual(Object.values(action.keeps))
+    }
     // A member who left at once may miss what the screen would have said.
     if (failure && answered > 0 && !silent && !leavesAtOnce) {
       const told = app.mem.toasts.some((t) => t.title !== '') || messages.length > 0 || (rule?.tells?.(app) ?? false)
