@@ -1,4 +1,5 @@
-// Typed links of banners, icons, floors and advertisements: the screen each link type opens with its parameter.
+// Links into the app's screens: the typed links of banners, icons, floors and advertisements, and the screen paths
+// that outside input (a push, a server's link) names.
 import { currentRouter, navigateTo } from '../framework/nav'
 import { buildUrl, parseUrl } from '../framework/query'
 
