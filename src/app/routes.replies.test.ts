@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// Every screen against every kind of bad reply: nothing throws, the loading indicator goes off, a request that failed for
-// good tells the member, and the back key still takes the member off the screen.
+// Every screen against every kind of bad reply, on opening and on its own taps (each tapped twice): nothing throws, the
+// view still draws, the loading indicator goes off, a request that failed for good tells the member and keeps what was
+// typed, the back key takes the member off the screen, and nothing the screen left behind moves the member after.
 import { h } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AnyPage } from '../framework/page'
