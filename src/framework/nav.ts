@@ -38,6 +38,12 @@ export function getCurrentPages(): AnyPage[] {
   return currentRouter().pages()
 }
 
+/** The screen is the top one of the stack: not covered by one opened above it, nor closed. */
+export function isTopPage(page: { readonly data: object }): boolean {
+  const pages = currentRouter().pages()
+  return pages[pages.length - 1]?.data === page.data
+}
+
 /** Sets the title bar of a screen (the top one unless given). */
 export function setNavigationBarTitle(title: string, page?: object): void {
   const r = currentRouter()

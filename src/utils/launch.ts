@@ -1,8 +1,8 @@
 // What the app does once per run when it starts: the push client id, the version check and the push notices.
 import { globalData } from '../app/globalData'
-import { currentRouter, navigateTo } from '../framework/nav'
-import { parseUrl, resolvePath } from '../framework/query'
+import { navigateTo } from '../framework/nav'
 import { platform } from '../platform'
+import { namesRoute } from './links'
 import { isLoginFlag, memberUserID } from './login'
 import { NETWORK_TIMEOUT_MS, parseReply, toFormFields } from './request'
 import { offerUpdate, type ServerVersions } from './selfupdate'
@@ -73,13 +73,6 @@ export function pushTargetOf(payload: unknown): { pagePath: string; pageType: st
   const rec = recOf(data)
   const pagePath = textOf(rec.pagePath).trim()
   return pagePath ? { pagePath, pageType: textOf(rec.pageType) } : null
-}
-
-/** The address names a screen of the route table (as resolved from the current screen). */
-export function namesRoute(url: string): boolean {
-  const router = currentRouter()
-  const here = router.entries().at(-1)?.route.path
-  return !!router.route(resolvePath(parseUrl(url).path, here))
 }
 
 /** Opens a notice's screen now, parks it until home has loaded, or sends a guest to the SMS login first. */

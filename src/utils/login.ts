@@ -1,9 +1,10 @@
 // The member's login: its storage keys, the forms of the login test, the login check and the after-login destination.
 import { globalData } from '../app/globalData'
-import { currentRouter, navigateBack, navigateTo, redirectTo, reLaunch } from '../framework/nav'
-import { buildUrl, parseUrl, resolvePath } from '../framework/query'
+import { navigateBack, navigateTo, redirectTo, reLaunch } from '../framework/nav'
+import { buildUrl } from '../framework/query'
 import { platform } from '../platform'
 import type { StoredValue } from '../platform/types'
+import { namesRoute } from './links'
 import { isOk, msgOf, postForm, requestToken, toast, type Envelope, type Fields } from './request'
 import { storedRecord, storedText } from './storage'
 
@@ -213,9 +214,7 @@ export async function gotoAfterLogin(rules: AfterLoginRules = { openPush: true, 
   } else if (to === 'push' && rules.openPush) {
     // A parked target is only trusted when it names a screen of the app; anything else lands on the member centre.
     const target = globalData.pageUrl ?? ''
-    const router = currentRouter()
-    const here = router.entries().at(-1)?.route.path
-    const known = target !== '' && !!router.route(resolvePath(parseUrl(target).path, here))
+    const known = target !== '' && namesRoute(target)
     if (!known || !(await navigateTo(target))) await reLaunch(MEMBER_CENTRE)
   } else if (to === 'resetshopAddress') {
     globalData.gotoPage = ''

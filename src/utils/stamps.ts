@@ -2,10 +2,10 @@
 // hub's count, and the paged ledgers.
 import type { ReplyValue } from '../app/globalData'
 import { globalData } from '../app/globalData'
-import { navigateTo } from '../framework/nav'
 import { TITLE_BAR_PX } from '../framework/rpx'
 import { platform } from '../platform'
 import { writeBelow } from './address'
+import { openNamedRoute } from './links'
 import { hasLoginValues, loginValues, memberUserID } from './login'
 import { hideLoading, postForm, showLoading, toast, type Envelope, type Fields } from './request'
 
@@ -54,9 +54,9 @@ export function writeHubCount(count: number): void {
   writeBelow(1, [HUB_ROUTE], { myStampNum: count })
 }
 
-/** Opens a screen path that the server gave; the page stack refuses anything but a screen of the app. */
+/** Opens a screen path that the server gave; anything but a screen of the app opens nothing. */
 export function openServerPath(path: string): void {
-  if (path !== '') void navigateTo(path)
+  openNamedRoute(path)
 }
 
 /** The height left to a list below a header of `headerRpx` units, less `marginPx`, in px. */

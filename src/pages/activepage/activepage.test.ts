@@ -161,6 +161,18 @@ describe('promotion topics', () => {
       await app.settle()
       expect(app.stack()).toEqual(stack)
     })
+
+    it.each(['home', 'reg'])(
+      'goPage "%s" leads on from the topic only: a goods opened over it meanwhile stays',
+      async (goPage) => {
+        const page = await openGroup({ status: 'false', msg: '团购活动已结束', goPage })
+        page.gotoGoods('A1')
+        await app.settle()
+        await vi.advanceTimersByTimeAsync(3000)
+        await app.settle()
+        expect(app.stack()).toEqual(['pages/groupActive/groupActive', 'pages/disgoods/disgoods'])
+      },
+    )
   })
 
   describe('MM page', () => {

@@ -272,6 +272,7 @@ describe('loginUser', () => {
     ],
     ['push', 'pages/nowhere/nowhere?x=1', ['pages/user/user'], 'push'],
     ['push', 'https://elsewhere.example/pages/user/user', ['pages/user/user'], 'push'],
+    ['push', '../disgoods/disgoods?goodstn=A1', ['pages/user/user'], 'push'],
     ['push', '', ['pages/user/user'], 'push'],
     ['resetshopAddress', '', ['pages/index/index'], ''],
     ['signIn', '', ['pages/user/user'], 'signIn'],
@@ -285,7 +286,7 @@ describe('loginUser', () => {
     await app.settle()
     expect(app.stack()).toEqual(stack)
     expect(globalData.gotoPage).toBe(after)
-    if (pageUrl.includes('disgoods')) expect(app.top().options).toEqual({ goodstn: 'A1' })
+    if (stack.at(-1) === 'pages/disgoods/disgoods') expect(app.top().options).toEqual({ goodstn: 'A1' })
   })
 
   it('a "true" reply without a member record stores nothing and stays', async () => {

@@ -244,6 +244,18 @@ describe('my coupons', () => {
     expect(app.stack()).toEqual(['pages/coupon/mycoupon'])
   })
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a coupon of the unknown state "%s" opens its detail',
+    async (status) => {
+      await app.open('pages/coupon/mycoupon')
+      await app.answer(MINE, { status: 'true', data: [mine('C1', status)] })
+      list().disCoupon(0)
+      await app.settle()
+      expect(app.mem.toasts).toEqual([])
+      expect(app.top<typeof DiscouponPage>().data.couponNo).toBe('C1')
+    },
+  )
+
   it('a usable coupon opens its detail by number; one without a number does nothing', async () => {
     await app.open('pages/coupon/mycoupon')
     await app.answer(MINE, { status: 'true', data: [mine(''), mine('C 1&2')] })

@@ -95,7 +95,9 @@ export default definePage({
   disCoupon(index: number) {
     const row = this.data.couponData[index] as MemberCoupon | undefined
     if (!row) return
-    const refusal = NOT_USABLE[text(row.status)]
+    const status = text(row.status)
+    // A state from the server may be any text, "constructor" among them: only the table's own keys count.
+    const refusal = Object.hasOwn(NOT_USABLE, status) ? NOT_USABLE[status] : undefined
     if (refusal) return toast(refusal)
     const couponno = text(row.coupon_no)
     if (couponno !== '') void navigateTo(buildUrl('pages/coupon/discoupon', { couponno }))

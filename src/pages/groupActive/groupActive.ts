@@ -1,5 +1,5 @@
 // The group-buy topic: a picture and goods like a topic, with a search over the goods already received.
-import { navigateTo, redirectTo, setNavigationBarTitle } from '../../framework/nav'
+import { isTopPage, navigateTo, redirectTo, setNavigationBarTitle } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
@@ -42,6 +42,8 @@ export default definePage({
       const goPage = goPageOf(reply)
       clearTimeout(this.leaveTimer)
       this.leaveTimer = setTimeout(() => {
+        // Only this screen leads on, never one the member went to meanwhile, nor after the member left it.
+        if (!isTopPage(this)) return
         platform.ui.hideToast()
         if (goPage === 'home') void redirectTo('pages/home/home')
         else if (goPage === 'reg') void navigateTo('pages/reg/reg')

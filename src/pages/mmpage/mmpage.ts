@@ -1,7 +1,8 @@
 // The MM page: rows of pictures that the main server composes, each picture opening a screen of the app.
 import { navigateTo, setNavigationBarTitle } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { buildUrl, parseUrl, resolvePath } from '../../framework/query'
+import { buildUrl, parseUrl } from '../../framework/query'
+import { namesRoute } from '../../utils/links'
 import { hideLoading, isOk, showRefusal, type Envelope } from '../../utils/request'
 import { mmPageOf, postTopic, type MMRow } from '../../utils/topic'
 
@@ -41,6 +42,6 @@ export default definePage({
   gotopage(divClickUrl: string) {
     if (divClickUrl.trim() === '') return
     const { path, query } = parseUrl(divClickUrl.trim())
-    void navigateTo(buildUrl(resolvePath(path, this.route), query))
+    if (namesRoute(path)) void navigateTo(buildUrl(path, query))
   },
 })

@@ -17,8 +17,10 @@ export const PAGE_TITLES: Readonly<Record<string, string>> = {
 export const PAGE_PATH = 'zorlaEcom/API/zorlaGo/'
 export const FILE_PATH = 'zorlaEcom/API/disFile/'
 
-// The name is one path segment: a link must not lead to another path or add a query of its own.
-const pageAddress = (path: string, name: string) => globalData.serverUrl + path + encodeURIComponent(name)
+// The name is one path segment: a link must not lead to another path or add a query of its own ("." and ".." would
+// step out of the path even encoded, so they show nothing).
+const pageAddress = (path: string, name: string) =>
+  name === '.' || name === '..' ? '' : globalData.serverUrl + path + encodeURIComponent(name)
 
 export default definePage({
   data: { web_src: '' },

@@ -278,6 +278,20 @@ describe('sign-in screen', () => {
     expect(app.stack()).toEqual(['pages/home/home'])
   })
 
+  it('no position: the dialog cancelled after the back key took the member off replaces nothing', async () => {
+    app = createTestApp({ storage: LOGIN })
+    app.mem.sensors.position = null
+    await app.open(HUB)
+    await app.open(SIGN_IN)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.mem.uiStore.get().modal).not.toBeNull()
+    await app.router.backKey()
+    app.mem.uiStore.answerModal(false)
+    await app.settle()
+    expect(app.stack()).toEqual([HUB])
+  })
+
   it('no position: confirming opens the settings, and back from them the screen locates and loads', async () => {
     app = createTestApp({ storage: LOGIN })
     const fix = app.mem.sensors.position

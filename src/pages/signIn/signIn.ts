@@ -1,7 +1,7 @@
 // The daily sign-in: this month's calendar, the stamps available and the run of days, and today's sign-in online or
 // in a store within range. Its look comes from the server.
 import { globalData } from '../../app/globalData'
-import { getCurrentPages, navigateTo, redirectTo } from '../../framework/nav'
+import { isTopPage, navigateTo, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { decodeOnce } from '../../framework/query'
 import { platform } from '../../platform'
@@ -109,7 +109,8 @@ export default definePage({
   async askForLocation() {
     const answer = await platform.ui.showModal({ title: TEXTS.lbsTitle, content: TEXTS.lbsContent })
     if (!answer.confirm) {
-      void redirectTo(HOME)
+      // The dialog may outlive the screen: the back key leaves it up over the screen below.
+      if (isTopPage(this)) void redirectTo(HOME)
       return
     }
     this.setData({ isAgain: true })
@@ -168,8 +169,7 @@ export default definePage({
     this.backTimer = setTimeout(() => {
       this.backTimer = undefined
       // Only this screen gives way to home, never one opened above it meanwhile.
-      const pages = getCurrentPages()
-      if (pages[pages.length - 1]?.data === this.data) void redirectTo(HOME)
+      if (isTopPage(this)) void redirectTo(HOME)
     }, BACK_HOME_MS)
   },
 
