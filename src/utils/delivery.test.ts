@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chosenKm, distanceVerdict, positionOf } from './delivery'
+import { chosenKm, distanceVerdict, kmOf, positionOf } from './delivery'
 
 describe('distance rule', () => {
   it.each([
@@ -23,6 +23,18 @@ describe('distance rule', () => {
     [{ selKm: 7 }, 7],
   ])('a delivery address %j has the chosen distance %s', (sm, km) => {
     expect(chosenKm(sm)).toBe(km)
+  })
+
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [' 2.5 ', 2.5],
+    ['', undefined],
+    [undefined, undefined],
+    ['far', undefined],
+    [{}, undefined],
+  ])('a reply distance %j reads as %s', (v, km) => {
+    expect(kmOf(v)).toBe(km)
   })
 
   it.each([

@@ -45,11 +45,18 @@ export function shippingMethod(): ShippingMethod {
   return globalData.shippingMethod as ShippingMethod
 }
 
+/** A distance as a number, or undefined when it is absent or no number. */
+export function kmOf(selKm: unknown): number | undefined {
+  const t = text(selKm).trim()
+  if (t === '') return undefined
+  const km = Number(t)
+  return Number.isFinite(km) ? km : undefined
+}
+
 /** The chosen address's distance, or undefined when none is chosen (absent, unreadable or 0). */
 export function chosenKm(sm: ShippingMethod): number | undefined {
-  if (sm.selKm == null || sm.selKm === '') return undefined
-  const km = Number(sm.selKm)
-  return Number.isFinite(km) && km !== 0 ? km : undefined
+  const km = kmOf(sm.selKm)
+  return km !== 0 ? km : undefined
 }
 
 /** The distance rule: within reach the store delivers; beyond it the store mails, or another store must serve. */
@@ -126,8 +133,9 @@ export function getlastorderAddress(screen: DeliveryScreen, switched = false): v
 function takeLastOrderAddress(screen: DeliveryScreen, reply: Envelope, switched: boolean): void {
   const d = reply.data
   const address = d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined
-  // An address without a readable distance could not be decided on; it counts as no address.
-  const km = address ? chosenKm({ selKm: text(address.selKm) }) : undefined
+  // An address without a readable distance could not be decided on; it counts as no address. One at 0 km is the
+  // store's own doorstep: store delivery.
+  const km = address ? kmOf(address.selKm) : undefined
   if (!isOk(reply) || !address || km === undefined) {
     pushselAddressTip(screen)
     return

@@ -141,6 +141,16 @@ describe('cart: delivery decision', () => {
     expect(app.top().options).toEqual({ sourcePage: 'car' })
   })
 
+  it('a last order address at 0 km is store delivery, priced at once', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await openCar(app)
+    await app.answer(SEARCH, lastAddress(0))
+    expect(page.data).toMatchObject({ dis_tip: 'none', ordersendMode: 0, openmailDelivery: false })
+    expect(globalData.shippingMethod).toMatchObject({ addressID: 'AD1', selKm: 0 })
+    expect(globalData).toMatchObject({ ordersendMode: 0, thisOrderSendDate: 0 })
+    expect(app.pendingRequest(STEP0).fields).toMatchObject({ ordersendMode: '0' })
+  })
+
   it('an address already chosen decides without the server; selKm 0 asks again', async () => {
     const app = createTestApp({ storage: MEMBER })
     globalData.shippingMethod = { selKm: 5, xyval: '113,23' }

@@ -17,6 +17,7 @@ import {
   type AddressRow,
   type LoadTimer,
 } from '../../utils/address'
+import { kmOf } from '../../utils/delivery'
 import {
   hideLoading,
   isOk,
@@ -40,13 +41,6 @@ export const MSG = {
 
 const CAR_ROUTE = 'pages/car/car'
 const CHECKOUT_ROUTE = 'pages/submitorder/submitorder'
-
-/** A distance as a number, or undefined when the reply gave none that can be read. */
-function kmOf(v: unknown): number | undefined {
-  const t = textOf(v)
-  const km = Number(t)
-  return t.trim() === '' || !Number.isFinite(km) ? undefined : km
-}
 
 export default definePage({
   data: {
