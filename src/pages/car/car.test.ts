@@ -254,7 +254,7 @@ describe('cart: pricing', () => {
       orderNo: 'ZK0',
       idCode: 'ID-1',
     })
-    expect(app.mem.uiStore.get().loading).not.toBeNull()
+    expect(app.mem.uiStore.get().loading).toEqual({ title: '加载中', mask: true })
     await app.answer(STEP0, priced())
     expect(app.mem.uiStore.get().loading).toBeNull()
     expect(globalData).toMatchObject({ calc_billid: 'CB1', orderNo: 'ZK1' })
