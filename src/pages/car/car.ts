@@ -100,8 +100,13 @@ export default definePage({
     }
   },
 
-  /** The back key returns to the screen that opened the cart, closing every screen above it. */
   onBackPress() {
+    this.back()
+    return true
+  },
+
+  /** The back key returns to the screen that opened the cart, closing every screen above it. */
+  back() {
     const pages = getCurrentPages()
     const own = pages.findIndex((p) => p.route === this.route && p.data === this.data)
     const index = own >= 0 ? own : pages.length - 1
@@ -111,7 +116,6 @@ export default definePage({
     if (pre >= 0 && pre < index) void navigateBack(index - pre)
     else if (index > 0) void navigateBack(1)
     else void reLaunch('pages/home/home')
-    return true
   },
 
   // Delivery decision
