@@ -229,6 +229,23 @@ describe('cart: delivery decision', () => {
     expect(app.mem.pending()).toEqual([])
   })
 
+  it.each([SEARCH, LATELY])(
+    'a %s that gets no reply is sent 4 times, then "网络异常" and the cart stays unpriced',
+    async (path) => {
+      const app = createTestApp({ storage: MEMBER })
+      const shopTn = globalData.shopTn
+      const page = await openCar(app)
+      if (path === LATELY) await app.answer(SEARCH, lastAddress(8))
+      for (let i = 0; i < 4; i++) await app.fail(path)
+      expect(app.mem.requests.filter((r) => r.path.endsWith(path))).toHaveLength(4)
+      expect(app.mem.toasts).toEqual([expect.objectContaining({ title: '网络异常', duration: 3000 })])
+      expect(app.mem.pending()).toEqual([])
+      expect(app.mem.uiStore.get().loading).toBeNull()
+      expect(page.data.dis_tip).toBe('none')
+      expect(globalData).toMatchObject({ loadCount: 1, shopTn })
+    },
+  )
+
   it('leaving the cart before the decision is due cancels it', async () => {
     const app = createTestApp()
     await app.open('pages/home/home')

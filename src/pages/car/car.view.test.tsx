@@ -69,6 +69,12 @@ describe('cart view', () => {
     expect(r.byTestId('car-pay')?.className).toContain('car-pay-on')
   })
 
+  it('"今天配送" is offered only while the server allows today', () => {
+    const r = draw(data({ disToday: 'none', setDate: 0 }))
+    expect(r.byTestId('car-datebar')?.textContent).toBe(`${TEXTS.dateLabel}${TEXTS.nextDay}`)
+    expect(r.root.querySelector('[aria-checked="true"].car-date')).toBeNull()
+  })
+
   it.each([
     [false, TEXTS.invalidStore, TEXTS.noStock],
     [true, TEXTS.invalidMail + TEXTS.reselect, TEXTS.notMailable],
