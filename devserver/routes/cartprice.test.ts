@@ -65,6 +65,22 @@ describe('cart pricing stand-in', () => {
     expect(again.orderNo).toBe(reply.orderNo)
   })
 
+  it('in mail delivery goods that cannot be mailed are invalid lines; in store delivery they are not', async () => {
+    const r = registry()
+    const cart = cartOf(r.state, r.state.members.get('U1')!, store.shopCode)
+    const frozen = GOODS.find((g) => g.topcat_ID === '50' && (g.stock[store.shopCode] ?? 0) > 5)!
+    cart.lines.set(inStock[0].goodsSku, 1).set(frozen.goodsSku, 1)
+    cart.selection = [inStock[0].goodsSku, frozen.goodsSku]
+    const mail = await price(r, { ordersendMode: '1' })
+    expect(mail.noStock).toEqual({ [`_${frozen.goodsSku}`]: 'Y' })
+    const rows = mail.gdGoodsData as { goodsTn: string; isExpress: string }[]
+    expect(rows.map((l) => [l.goodsTn, l.isExpress])).toEqual([
+      [inStock[0].goodsSku, '1'],
+      [frozen.goodsSku, '0'],
+    ])
+    expect((await price(r)).noStock).toEqual([])
+  })
+
   it('an empty cart is "none"; a wrong token or a stranger is refused', async () => {
     const r = registry()
     expect(await price(r)).toMatchObject({ status: 'false', gdGoodsData: 'none' })
