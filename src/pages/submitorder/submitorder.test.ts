@@ -291,6 +291,32 @@ describe('delivery time and freight', () => {
     await app.answer(LOGI, { ...freightReply, deliveryPay: 12 })
     expect(page.data).toMatchObject({ sendTip: '预计2026年3月5日送达', is_submit: true, order_payTotal: '102.00' })
   })
+
+  it('mail delivery at the free-delivery total sends no freight and may be submitted right after the bill', async () => {
+    // 2 × 99.50 is the store's free-delivery total of 199 exactly
+    const bill_detail = { sell_details: [{ barcode: 'A1', price: '99.50' }], ought_pay: 199, ought_discount: 0 }
+    const page = await openCheckout({ mail: true, bill: billReply({ data: { data: { bill_detail } } }) })
+    expect(app.mem.lastRequest(LOGI)).toBeUndefined()
+    expect(page.data).toMatchObject({
+      order_goodsTotal: '199.00',
+      sendTip: '预计2026年3月5日送达',
+      is_submit: true,
+      act_css: 'is_submit',
+      order_payTotal: '199.00',
+      feight_tip: '￥0',
+    })
+  })
+
+  it('a weighed line counts to the cent: the goods total shown and sent with the freight', async () => {
+    const bill_detail = { sell_details: [{ barcode: 'A1', price: '2.01' }], ought_pay: 1.005, ought_discount: 0 }
+    const gdGoodsData = { _A1: { goodsTitle: '散装大米', goodsPic: '', goodsPrice: '2.01', buySum: '0.5' } }
+    const page = await openCheckout({ bill: billReply({ data: { data: { bill_detail } }, gdGoodsData }) })
+    expect(page.data).toMatchObject({ order_goodsTotal: '1.01', order_payTotal: '1.01' })
+    await chooseTime(page, null)
+    expect(app.pendingRequest(LOGI).fields).toMatchObject({ goodsTotal: '1.01', goodsCount: '0.5|' })
+    await app.answer(LOGI, { ...freightReply, deliveryPay: 8.1 })
+    expect(page.data).toMatchObject({ feight_tip: '￥8.10', order_payTotal: '9.11' })
+  })
 })
 
 describe('coupon', () => {
