@@ -149,6 +149,22 @@ describe('bill', () => {
     expect(app.mem.uiStore.get().loading).toBeNull()
   })
 
+  it('the bill, the coupon check and the save block taps while they are out', async () => {
+    const page = await openCheckout({ bill: null })
+    const blocking = { title: '加载中', mask: true }
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+    await app.answer(BILL, billReply())
+    await chooseTime(page)
+    page.openCoupon()
+    page.selCoupon(0)
+    page.confirmCoupon()
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+    await app.answer(COUPON, { status: 'true' })
+    choosePay(page, 0)
+    page.submitOrder()
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+  })
+
   it('sends nothing without a cart, and a refused or malformed bill keeps the initial values', async () => {
     app = createTestApp({ storage: LOGIN })
     Object.assign(globalData, { myCar: {}, calc_billid: 'CB1' })
