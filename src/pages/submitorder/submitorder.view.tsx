@@ -8,6 +8,8 @@ import { reductionText } from './submitorder.calc'
 import './submitorder.css'
 
 const PAY_PICS: Record<string, string> = { ali: aliPic, wx: wxPic }
+// A code from the server may be any text, "constructor" among them: only the table's own keys have a picture.
+const payPic = (code: string) => (Object.hasOwn(PAY_PICS, code) ? PAY_PICS[code] : undefined)
 
 /** A sheet with a single column of choices: the out-of-stock choice, the coupons and the payment methods. */
 function ListPicker({ items, selected, onSelect, ...sheet }: Omit<PickerProps, 'columns'> & PickerColumn) {
@@ -187,7 +189,7 @@ export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitP
         <ListPicker
           title="选择支付方式"
           testId="pay-picker"
-          items={data.paycodeList.map((p) => ({ label: p.pay_name, icon: PAY_PICS[p.pay_code] }))}
+          items={data.paycodeList.map((p) => ({ label: p.pay_name, icon: payPic(p.pay_code) }))}
           selected={data.paycodeIndex}
           onSelect={page.selPay}
           onClose={page.closeTimePicker}
