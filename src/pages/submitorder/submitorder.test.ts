@@ -193,13 +193,17 @@ describe('bill', () => {
 })
 
 describe('delivery time and freight', () => {
-  it('picker without an address: a toast and no request', async () => {
-    const page = await openCheckout({ address: false })
-    const before = app.mem.requests.length
-    page.openselTime()
-    expect(lastToast()).toBe(TEXTS.needAddress)
-    expect(app.mem.requests).toHaveLength(before)
-  })
+  it.each([['openselTime'], ['openCoupon']] as const)(
+    '%s without an address: a toast, no list and no request',
+    async (tap) => {
+      const page = await openCheckout({ address: false })
+      const before = app.mem.requests.length
+      page[tap]()
+      expect(lastToast()).toBe(TEXTS.needAddress)
+      expect(app.mem.requests).toHaveLength(before)
+      expect(page.data).toMatchObject({ isDis_Time: 'none', discoup: 'none', dis_pageBg: 'none' })
+    },
+  )
 
   it('lists the days, skips one without a date, and settles freight for the chosen slot', async () => {
     const page = await openCheckout()
@@ -360,6 +364,32 @@ describe('coupon', () => {
       discoup: 'none',
       selcouponVal: page.data.couponList[i].account,
     })
+  })
+
+  it('a coupon taken before the time counts in the later freight, and a second coupon replaces the first', async () => {
+    const page = await openCheckout()
+    const take = async (i: number) => {
+      page.selCoupon(i)
+      page.confirmCoupon()
+      await app.answer(COUPON, { status: 'true' })
+    }
+    page.openCoupon()
+    await take(0)
+    expect(page.data).toMatchObject({ order_couponTotal: '5.00', order_payTotal: '85.00' })
+    await chooseTime(page) // F = 8
+    expect(page.data.order_payTotal).toBe('93.00')
+    page.openCoupon()
+    await take(2)
+    expect(page.data).toMatchObject({
+      order_couponTotal: '0',
+      order_yinhua_couponTotal: '3.00',
+      order_payTotal: '95.00',
+      selcouponVal: 'CP05',
+    })
+    // tapping the coupon value again hides the list it showed
+    page.openCoupon()
+    page.openCoupon()
+    expect(page.data).toMatchObject({ discoup: 'none', dis_pageBg: 'none' })
   })
 
   it('an unknown kind or a refusal applies nothing', async () => {
