@@ -261,6 +261,18 @@ describe('delivery time and freight', () => {
     expect(page.data).toMatchObject({ is_submit: false, isDis_Time: picker })
   })
 
+  it('freight that never arrives is asked again, then gives up for 5000 ms and leaves the order unsettled', async () => {
+    const page = await openCheckout()
+    globalData.loadCount = 1
+    await chooseTime(page, null)
+    for (let i = 0; i < 4; i++) await app.fail(LOGI)
+    const freights = app.mem.requests.filter((r) => r.path.endsWith(LOGI) && r.fields.module === 'logisticsCosts')
+    expect(freights).toHaveLength(4)
+    expect(app.mem.toasts.at(-1)).toMatchObject({ title: '网络异常', duration: 5000 })
+    expect(page.data).toMatchObject({ is_submit: false, sendTip: TEXTS.choose, order_payTotal: '90.00' })
+    expect(globalData.loadCount).toBe(1)
+  })
+
   it('free freight needs no request; the show after the address choice asks for the time again', async () => {
     const page = await openCheckout()
     globalData.minLogisticsTotal = 100
