@@ -134,21 +134,15 @@ export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: u
   }
 }
 
-/** The coupons of a bill reply; rows without an account are left out. */
+/** The coupons of a bill reply, every row as it came; the server judges an account it cannot use. */
 export function couponsOf(v: unknown): CheckoutCoupon[] | null {
   if (!Array.isArray(v)) return null
-  return v.filter(isRecord).flatMap((r) =>
-    text(r.account) === ''
-      ? []
-      : [
-          {
-            account: text(r.account),
-            coupon_name: text(r.coupon_name),
-            face_value: num(r.face_value),
-            coupon_class: text(r.coupon_class),
-          },
-        ],
-  )
+  return v.filter(isRecord).map((r) => ({
+    account: text(r.account),
+    coupon_name: text(r.coupon_name),
+    face_value: num(r.face_value),
+    coupon_class: text(r.coupon_class),
+  }))
 }
 
 /** The payment methods of a bill reply. */

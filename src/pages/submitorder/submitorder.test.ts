@@ -182,6 +182,22 @@ describe('bill', () => {
     expect(app.mem.uiStore.get().loading).toBeNull()
   })
 
+  it('counts every coupon of the bill, one without an account too, which the server then judges', async () => {
+    const userCoupon = [
+      { account: 'CP02', coupon_name: '满减券', face_value: 5, coupon_class: '02' },
+      { coupon_name: '旧券' },
+    ]
+    const page = await openCheckout({ bill: billReply({ userCoupon }) })
+    expect(page.data.couponTxt).toBe('您有2张优惠券')
+    page.openCoupon()
+    page.selCoupon(1)
+    page.confirmCoupon()
+    expect(app.pendingRequest(COUPON).fields.selCoupon).toBe('')
+    await app.answer(COUPON, { status: 'false', msg: '该优惠券不可用' })
+    expect(lastToast()).toBe('该优惠券不可用')
+    expect(page.data).toMatchObject({ selcouponVal: '', order_payTotal: '90.00' })
+  })
+
   it('a show with an emptied bill restarts at home', async () => {
     await openCheckout()
     globalData.calc_billid = ''
