@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS } from '../devserver/data/goods'
 import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
@@ -42,8 +43,8 @@ describe('checkout', () => {
     const lines = checkout.getByTestId('submit-line')
     await expect.poll(() => lines.count(), { timeout: 10000 }).toBe(2)
     await expect.poll(() => checkout.getByTestId('submit-address').textContent()).toContain('13900139000')
-    const total = (g: (typeof goods)[number]) => Math.max(Number(g.goodsPrice), Number(g.oldPrice)) * 3
-    const G = (total(goods[0]) + total(goods[1])).toFixed(2)
+    const total = (g: (typeof goods)[number]) => new Big(Math.max(Number(g.goodsPrice), Number(g.oldPrice))).times(3)
+    const G = total(goods[0]).plus(total(goods[1])).toFixed(2)
     await expect.poll(() => checkout.getByTestId('submit-totals').textContent()).toContain(`商品金额￥${G}`)
 
     await checkout.getByTestId('submit-time').click()
@@ -68,11 +69,12 @@ describe('checkout', () => {
     await coupons.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => checkout.getByTestId('submit-coupon').textContent()).toContain('全场85折券')
     // The screen computes on the totals it shows: S = (1 − 0.85) × (G − D), P = (G − D) × 0.85 (free freight).
-    const D = (Number(G) - goods.reduce((a, g) => a + Number(g.goodsPrice) * 3, 0)).toFixed(2)
-    const net = Number(G) - Number(D)
-    const off = Number(((1 - 0.85) * net).toFixed(2))
+    const D = new Big(G).minus(goods.reduce((a, g) => a.plus(new Big(g.goodsPrice).times(3)), new Big(0))).toFixed(2)
+    const net = new Big(G).minus(D)
+    const off = new Big(net.times(0.15).toFixed(2, Big.roundHalfUp)).toString()
     await expect.poll(() => checkout.getByTestId('submit-reduction').textContent()).toBe(`优惠券减免-￥${off}`)
-    await expect.poll(() => checkout.getByTestId('submit-paytotal').textContent()).toBe(`￥${(net * 0.85).toFixed(2)}`)
+    const P = net.times(0.85).toFixed(2, Big.roundHalfUp)
+    await expect.poll(() => checkout.getByTestId('submit-paytotal').textContent()).toBe(`￥${P}`)
 
     await checkout.getByTestId('submit-pay').click()
     const pay = checkout.getByTestId('pay-picker')

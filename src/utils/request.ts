@@ -72,8 +72,9 @@ export function showRefusal(reply: Envelope, duration = 3000): void {
   toast(msgOf(reply), duration)
 }
 
-export function showLoading(title = '加载中'): void {
-  platform.ui.showLoading({ title })
+/** The loading indicator; `mask` also blocks taps on the screen until it is hidden. */
+export function showLoading(title = '加载中', mask = false): void {
+  platform.ui.showLoading(mask ? { title, mask } : { title })
 }
 
 export function hideLoading(): void {

@@ -1,5 +1,6 @@
 // Pure computations of the order confirmation: the goods total, the payable, coupons by kind and the texts sent.
-import { fixed2, num, plain, text } from '../../utils/amount'
+import type Big from 'big.js'
+import { dec, fixed2, num, plain, text } from '../../utils/amount'
 import { COUPON_KIND } from '../../utils/coupon'
 
 export { fixed2, num, plain, text }
@@ -55,21 +56,30 @@ export function orderLinesOf(v: unknown): Record<string, OrderLine> {
  * The goods total G: each order line with a bill line counts the bill line's price times its quantity; a line
  * without one is shown and adds nothing.
  */
-export function goodsTotal(lines: Record<string, OrderLine>, sellDetails: unknown): number {
-  const prices = new Map<string, number>()
+export function goodsTotal(lines: Record<string, OrderLine>, sellDetails: unknown): Big {
+  const prices = new Map<string, Big>()
   if (Array.isArray(sellDetails))
-    for (const d of sellDetails) if (isRecord(d)) prices.set(`_${text(d.barcode)}`, num(d.price))
-  let total = 0
+    for (const d of sellDetails) if (isRecord(d)) prices.set(`_${text(d.barcode)}`, dec(d.price))
+  let total = dec(0)
   for (const [key, line] of Object.entries(lines)) {
     const price = prices.get(key)
-    if (price !== undefined) total += price * num(line.buySum)
+    if (price !== undefined) total = total.plus(price.times(dec(line.buySum)))
   }
   return total
 }
 
-/** The payable P = G + F − D − C − S, never below 0 (a coupon larger than the order leaves nothing to pay). */
+/** An amount with two decimals, never below 0 (a coupon larger than the order leaves nothing to pay). */
+const payText = (p: Big): string => fixed2(p.lt(0) ? 0 : p)
+
+/** The payable P = G + F − D − C − S. */
 export function payable(t: { G: unknown; F: unknown; D: unknown; C: unknown; S: unknown }): string {
-  return fixed2(Math.max(0, num(t.G) + num(t.F) - num(t.D) - num(t.C) - num(t.S)))
+  return payText(dec(t.G).plus(dec(t.F)).minus(dec(t.D)).minus(dec(t.C)).minus(dec(t.S)))
+}
+
+/** The coupon reduction C + S as the totals show it, a plain number; "" while there is none. */
+export function reductionText(C: unknown, S: unknown): string {
+  const sum = dec(C).plus(dec(S))
+  return sum.gt(0) ? plain(sum) : ''
 }
 
 /** Each key of a map followed by "|", and each value in the same order followed by "|". */
@@ -100,14 +110,14 @@ export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: u
     }
     case COUPON_KIND.rate: {
       // The face value is the part of the goods amount after discounts that remains to be paid.
-      const r = num(fixed2(c.face_value))
-      const net = num(t.G) - num(t.D)
-      const S = fixed2((1 - r) * net)
+      const r = dec(fixed2(c.face_value))
+      const net = dec(t.G).minus(dec(t.D))
+      const S = fixed2(dec(1).minus(r).times(net))
       return {
         order_couponTotal: '0',
         order_yinhua_couponTotal: S,
         couponTxt: c.coupon_name,
-        order_payTotal: fixed2(Math.max(0, net * r + num(t.F))),
+        order_payTotal: payText(net.times(r).plus(dec(t.F))),
       }
     }
     case COUPON_KIND.stamp: {
@@ -124,21 +134,15 @@ export function applyCoupon(c: CheckoutCoupon, t: { G: unknown; D: unknown; F: u
   }
 }
 
-/** The coupons of a bill reply; rows without an account are left out. */
+/** The coupons of a bill reply, every row as it came; the server judges an account it cannot use. */
 export function couponsOf(v: unknown): CheckoutCoupon[] | null {
   if (!Array.isArray(v)) return null
-  return v.filter(isRecord).flatMap((r) =>
-    text(r.account) === ''
-      ? []
-      : [
-          {
-            account: text(r.account),
-            coupon_name: text(r.coupon_name),
-            face_value: num(r.face_value),
-            coupon_class: text(r.coupon_class),
-          },
-        ],
-  )
+  return v.filter(isRecord).map((r) => ({
+    account: text(r.account),
+    coupon_name: text(r.coupon_name),
+    face_value: num(r.face_value),
+    coupon_class: text(r.coupon_class),
+  }))
 }
 
 /** The payment methods of a bill reply. */

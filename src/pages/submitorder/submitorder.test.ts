@@ -149,6 +149,22 @@ describe('bill', () => {
     expect(app.mem.uiStore.get().loading).toBeNull()
   })
 
+  it('the bill, the coupon check and the save block taps while they are out', async () => {
+    const page = await openCheckout({ bill: null })
+    const blocking = { title: '加载中', mask: true }
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+    await app.answer(BILL, billReply())
+    await chooseTime(page)
+    page.openCoupon()
+    page.selCoupon(0)
+    page.confirmCoupon()
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+    await app.answer(COUPON, { status: 'true' })
+    choosePay(page, 0)
+    page.submitOrder()
+    expect(app.mem.uiStore.get().loading).toEqual(blocking)
+  })
+
   it('sends nothing without a cart, and a refused or malformed bill keeps the initial values', async () => {
     app = createTestApp({ storage: LOGIN })
     Object.assign(globalData, { myCar: {}, calc_billid: 'CB1' })
@@ -166,6 +182,22 @@ describe('bill', () => {
     expect(app.mem.uiStore.get().loading).toBeNull()
   })
 
+  it('counts every coupon of the bill, one without an account too, which the server then judges', async () => {
+    const userCoupon = [
+      { account: 'CP02', coupon_name: '满减券', face_value: 5, coupon_class: '02' },
+      { coupon_name: '旧券' },
+    ]
+    const page = await openCheckout({ bill: billReply({ userCoupon }) })
+    expect(page.data.couponTxt).toBe('您有2张优惠券')
+    page.openCoupon()
+    page.selCoupon(1)
+    page.confirmCoupon()
+    expect(app.pendingRequest(COUPON).fields.selCoupon).toBe('')
+    await app.answer(COUPON, { status: 'false', msg: '该优惠券不可用' })
+    expect(lastToast()).toBe('该优惠券不可用')
+    expect(page.data).toMatchObject({ selcouponVal: '', order_payTotal: '90.00' })
+  })
+
   it('a show with an emptied bill restarts at home', async () => {
     await openCheckout()
     globalData.calc_billid = ''
@@ -177,13 +209,17 @@ describe('bill', () => {
 })
 
 describe('delivery time and freight', () => {
-  it('picker without an address: a toast and no request', async () => {
-    const page = await openCheckout({ address: false })
-    const before = app.mem.requests.length
-    page.openselTime()
-    expect(lastToast()).toBe(TEXTS.needAddress)
-    expect(app.mem.requests).toHaveLength(before)
-  })
+  it.each([['openselTime'], ['openCoupon']] as const)(
+    '%s without an address: a toast, no list and no request',
+    async (tap) => {
+      const page = await openCheckout({ address: false })
+      const before = app.mem.requests.length
+      page[tap]()
+      expect(lastToast()).toBe(TEXTS.needAddress)
+      expect(app.mem.requests).toHaveLength(before)
+      expect(page.data).toMatchObject({ isDis_Time: 'none', discoup: 'none', dis_pageBg: 'none' })
+    },
+  )
 
   it('lists the days, skips one without a date, and settles freight for the chosen slot', async () => {
     const page = await openCheckout()
@@ -241,6 +277,18 @@ describe('delivery time and freight', () => {
     expect(page.data).toMatchObject({ is_submit: false, isDis_Time: picker })
   })
 
+  it('freight that never arrives is asked again, then gives up for 5000 ms and leaves the order unsettled', async () => {
+    const page = await openCheckout()
+    globalData.loadCount = 1
+    await chooseTime(page, null)
+    for (let i = 0; i < 4; i++) await app.fail(LOGI)
+    const freights = app.mem.requests.filter((r) => r.path.endsWith(LOGI) && r.fields.module === 'logisticsCosts')
+    expect(freights).toHaveLength(4)
+    expect(app.mem.toasts.at(-1)).toMatchObject({ title: '网络异常', duration: 5000 })
+    expect(page.data).toMatchObject({ is_submit: false, sendTip: TEXTS.choose, order_payTotal: '90.00' })
+    expect(globalData.loadCount).toBe(1)
+  })
+
   it('free freight needs no request; the show after the address choice asks for the time again', async () => {
     const page = await openCheckout()
     globalData.minLogisticsTotal = 100
@@ -291,6 +339,32 @@ describe('delivery time and freight', () => {
     await app.answer(LOGI, { ...freightReply, deliveryPay: 12 })
     expect(page.data).toMatchObject({ sendTip: '预计2026年3月5日送达', is_submit: true, order_payTotal: '102.00' })
   })
+
+  it('mail delivery at the free-delivery total sends no freight and may be submitted right after the bill', async () => {
+    // 2 × 99.50 is the store's free-delivery total of 199 exactly
+    const bill_detail = { sell_details: [{ barcode: 'A1', price: '99.50' }], ought_pay: 199, ought_discount: 0 }
+    const page = await openCheckout({ mail: true, bill: billReply({ data: { data: { bill_detail } } }) })
+    expect(app.mem.lastRequest(LOGI)).toBeUndefined()
+    expect(page.data).toMatchObject({
+      order_goodsTotal: '199.00',
+      sendTip: '预计2026年3月5日送达',
+      is_submit: true,
+      act_css: 'is_submit',
+      order_payTotal: '199.00',
+      feight_tip: '￥0',
+    })
+  })
+
+  it('a weighed line counts to the cent: the goods total shown and sent with the freight', async () => {
+    const bill_detail = { sell_details: [{ barcode: 'A1', price: '2.01' }], ought_pay: 1.005, ought_discount: 0 }
+    const gdGoodsData = { _A1: { goodsTitle: '散装大米', goodsPic: '', goodsPrice: '2.01', buySum: '0.5' } }
+    const page = await openCheckout({ bill: billReply({ data: { data: { bill_detail } }, gdGoodsData }) })
+    expect(page.data).toMatchObject({ order_goodsTotal: '1.01', order_payTotal: '1.01' })
+    await chooseTime(page, null)
+    expect(app.pendingRequest(LOGI).fields).toMatchObject({ goodsTotal: '1.01', goodsCount: '0.5|' })
+    await app.answer(LOGI, { ...freightReply, deliveryPay: 8.1 })
+    expect(page.data).toMatchObject({ feight_tip: '￥8.10', order_payTotal: '9.11' })
+  })
 })
 
 describe('coupon', () => {
@@ -318,6 +392,32 @@ describe('coupon', () => {
       discoup: 'none',
       selcouponVal: page.data.couponList[i].account,
     })
+  })
+
+  it('a coupon taken before the time counts in the later freight, and a second coupon replaces the first', async () => {
+    const page = await openCheckout()
+    const take = async (i: number) => {
+      page.selCoupon(i)
+      page.confirmCoupon()
+      await app.answer(COUPON, { status: 'true' })
+    }
+    page.openCoupon()
+    await take(0)
+    expect(page.data).toMatchObject({ order_couponTotal: '5.00', order_payTotal: '85.00' })
+    await chooseTime(page) // F = 8
+    expect(page.data.order_payTotal).toBe('93.00')
+    page.openCoupon()
+    await take(2)
+    expect(page.data).toMatchObject({
+      order_couponTotal: '0',
+      order_yinhua_couponTotal: '3.00',
+      order_payTotal: '95.00',
+      selcouponVal: 'CP05',
+    })
+    // tapping the coupon value again hides the list it showed
+    page.openCoupon()
+    page.openCoupon()
+    expect(page.data).toMatchObject({ discoup: 'none', dis_pageBg: 'none' })
   })
 
   it('an unknown kind or a refusal applies nothing', async () => {

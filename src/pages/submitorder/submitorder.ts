@@ -65,6 +65,8 @@ const BILL = 'zorlaEcom/API/apporder_V2020/step1'
 const COUPON = 'zorlaEcom/API/apporder_V2020/step2'
 const SAVE = 'zorlaEcom/API/apporder_V2020/step3'
 const LOGISTICS = 'zorlaEcom/API/logistics/search'
+// The bill, the coupon check and the save block taps until they are answered.
+const LOADING = '加载中'
 const BILL_DELAY_MS = 1000
 const REBACK_DELAY_MS = 2000
 const FREIGHT_TOAST_MS = 5000
@@ -221,7 +223,7 @@ export default definePage({
   },
 
   wxHttp(req: CheckoutRequest) {
-    showLoading()
+    showLoading(LOADING, true)
     postForm({
       url: req.url,
       fields: req.data,
@@ -554,7 +556,7 @@ export default definePage({
   saveorder() {
     const d = this.data
     const a = d.addressData
-    showLoading()
+    showLoading(LOADING, true)
     this.setData({ submitPayStatus: 'opening' })
     postForm({
       url: globalData.serverUrl + SAVE,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
+import wxPic from '../../../static/images/pay-wx.svg'
 import type { DataOf, InstanceOf } from '../../framework/page'
 import { renderNode } from '../../test/render'
 import SubmitPage from './submitorder'
@@ -78,6 +79,19 @@ describe('checkout view', () => {
     expect(r.byTestId('submit-coupon')?.textContent).toBe(`${row}›`)
     expect(r.byTestId('submit-reduction')?.textContent).toBe(`优惠券减免${reduction}`)
     expect(r.byTestId('submit-paytotal')?.textContent).toBe(pay)
+  })
+
+  it('the payment list shows each method by name, with the picture of its own code only', () => {
+    const paycodeList = [
+      { pay_code: 'wx', pay_name: '微信支付' },
+      { pay_code: 'constructor', pay_name: '银联支付' },
+    ]
+    const r = draw(billed({ dispay: 'block', dis_pageBg: 'block', paycodeList }))
+    const picker = r.byTestId('pay-picker')!
+    expect(picker.textContent).toContain('微信支付')
+    expect(picker.textContent).toContain('银联支付')
+    const pics = [...picker.querySelectorAll('img.zr-picker-icon')].map((e) => e.getAttribute('src'))
+    expect(pics).toEqual([wxPic])
   })
 
   it('mail delivery: the time cannot be tapped; the picker leaves out a day without a date', () => {

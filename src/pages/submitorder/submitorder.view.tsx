@@ -4,10 +4,12 @@ import wxPic from '../../../static/images/pay-wx.svg'
 import type { ViewProps } from '../../framework/page'
 import { Picker, type PickerColumn, type PickerProps } from '../../framework/views/Picker'
 import type SubmitPage from './submitorder'
-import { num, plain } from './submitorder.calc'
+import { reductionText } from './submitorder.calc'
 import './submitorder.css'
 
 const PAY_PICS: Record<string, string> = { ali: aliPic, wx: wxPic }
+// A code from the server may be any text, "constructor" among them: only the table's own keys have a picture.
+const payPic = (code: string) => (Object.hasOwn(PAY_PICS, code) ? PAY_PICS[code] : undefined)
 
 /** A sheet with a single column of choices: the out-of-stock choice, the coupons and the payment methods. */
 function ListPicker({ items, selected, onSelect, ...sheet }: Omit<PickerProps, 'columns'> & PickerColumn) {
@@ -15,7 +17,7 @@ function ListPicker({ items, selected, onSelect, ...sheet }: Omit<PickerProps, '
 }
 
 export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitPage>) {
-  const reduction = num(data.order_couponTotal) + num(data.order_yinhua_couponTotal)
+  const reduction = reductionText(data.order_couponTotal, data.order_yinhua_couponTotal)
   const storeDelivery = data.ordersendMode === 0
   return (
     <div class="submit" data-testid="submitorder">
@@ -111,10 +113,10 @@ export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitP
             <span>商品优惠</span>
             <span>{`-￥${data.order_discount}`}</span>
           </div>
-          {reduction > 0 && (
+          {reduction !== '' && (
             <div class="submit-total" data-testid="submit-reduction">
               <span>优惠券减免</span>
-              <span>{`-￥${plain(reduction)}`}</span>
+              <span>{`-￥${reduction}`}</span>
             </div>
           )}
           <div class="submit-total">
@@ -187,7 +189,7 @@ export default function SubmitorderView({ page, data }: ViewProps<typeof SubmitP
         <ListPicker
           title="选择支付方式"
           testId="pay-picker"
-          items={data.paycodeList.map((p) => ({ label: p.pay_name, icon: PAY_PICS[p.pay_code] }))}
+          items={data.paycodeList.map((p) => ({ label: p.pay_name, icon: payPic(p.pay_code) }))}
           selected={data.paycodeIndex}
           onSelect={page.selPay}
           onClose={page.closeTimePicker}
