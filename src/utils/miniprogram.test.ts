@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '../platform'
 import { createTestApp, type TestApp } from '../test/harness'
 import { launchMiniProgram } from './miniprogram'
 
@@ -29,5 +30,12 @@ describe('companion mini program', () => {
     expect(await launchMiniProgram('pages/apporder/payapporder', { orderno: '1' }, 0)).toBe(false)
     expect(app.mem.launches).toEqual([])
     expect(app.mem.toasts).toEqual([])
+  })
+
+  it('resolves false, without a rejection, when the phone fails the launch', async () => {
+    app.mem.shareServices = ['weixin']
+    const [weixin] = await platform.share.getServices()
+    vi.spyOn(weixin, 'launchMiniProgram').mockRejectedValue(new Error('no WeChat'))
+    expect(await launchMiniProgram('pages/apporder/payapporder', { orderno: '1' }, 0)).toBe(false)
   })
 })

@@ -22,7 +22,7 @@ export async function weixinService(): Promise<ShareServiceEntry | undefined> {
 
 /**
  * Launches a page of the mini program with its query, values encoded and in the given order. Without a "weixin"
- * service nothing happens and nothing is shown; resolves true when it launched.
+ * service, or when the launch fails, nothing happens and nothing is shown; resolves true when it launched.
  */
 export async function launchMiniProgram(
   page: string,
@@ -31,7 +31,12 @@ export async function launchMiniProgram(
 ): Promise<boolean> {
   const weixin = await weixinService()
   if (!weixin) return false
-  await weixin.launchMiniProgram({ id: settings().miniProgramId, path: buildUrl(page, query), type })
+  try {
+    await weixin.launchMiniProgram({ id: settings().miniProgramId, path: buildUrl(page, query), type })
+  } catch {
+    // WeChat missing or refusing on this phone: the caller takes the path of a launch that did not happen.
+    return false
+  }
   return true
 }
 
