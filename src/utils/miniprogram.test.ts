@@ -32,6 +32,17 @@ describe('companion mini program', () => {
     expect(app.mem.toasts).toEqual([])
   })
 
+  it('logs a failure to list the share services, shows nothing and launches nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(platform.share, 'getServices').mockRejectedValue(new Error('share service down'))
+    expect(await launchMiniProgram('pages/apporder/payapporder', { orderno: '1' }, 0)).toBe(false)
+    expect(warn).toHaveBeenCalledOnce()
+    expect(String(warn.mock.calls[0])).toContain('share service down')
+    expect(app.mem.launches).toEqual([])
+    expect(app.mem.toasts).toEqual([])
+    warn.mockRestore()
+  })
+
   it('resolves false, without a rejection, when the phone fails the launch', async () => {
     app.mem.shareServices = ['weixin']
     const [weixin] = await platform.share.getServices()

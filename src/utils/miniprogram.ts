@@ -15,7 +15,9 @@ export async function weixinService(): Promise<ShareServiceEntry | undefined> {
   try {
     const services = await platform.share.getServices()
     return services.find((s) => s.id === 'weixin')
-  } catch {
+  } catch (e) {
+    // Only logged: the member sees nothing, as when the phone has no WeChat.
+    console.warn('share services could not be listed', e)
     return undefined
   }
 }
