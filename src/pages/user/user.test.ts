@@ -115,12 +115,11 @@ describe('member centre request', () => {
 })
 
 describe('what the member sees', () => {
-  it('a member: name, number, level, the icons under the image base, the version line and the store phone', async () => {
+  it('a member: name, number, the icons under the image base, the version line and the store phone', async () => {
     const { page } = await openCentre(MEMBER, { shopTel: '020-88886666' })
     expect(page.data).toMatchObject({
       userCID: '80000001',
       userName: '林小满',
-      userLever: '金卡会员',
       userPic: 'https://img.zorla.test/u1.png',
       cunterVersion: 'ZorlaKessuro Android版 V2.3.7',
       shopTel: '020-88886666',

@@ -19,7 +19,6 @@ function draw(changes: Partial<Data>) {
 const member: Partial<Data> = {
   userCID: '80000001',
   userName: '林小满',
-  userLever: '金卡会员',
   userPic: 'https://img.zorla.test/u1.png',
   carsum: 4,
   mycouponCount: 3,
@@ -31,19 +30,12 @@ const member: Partial<Data> = {
 }
 
 describe('member centre view', () => {
-  it('a member reads name, level, number, the three counters, badges only for counts above 0 and the version', () => {
+  it('a member reads name, number, the three counters, badges only for counts above 0 and the version', () => {
     const { r } = draw({ ...member, disVol: true })
     const text = r.text()
-    for (const t of [
-      '林小满',
-      '金卡会员',
-      '80000001',
-      '我的订单',
-      '查看全部订单',
-      '客服中心',
-      '退出登录',
-      '关于Kessuro',
-    ])
+    // The header is the picture, the name and the number, and the member card icon.
+    expect(r.byTestId('user-head')?.textContent).toBe('林小满80000001')
+    for (const t of ['林小满', '80000001', '我的订单', '查看全部订单', '客服中心', '退出登录', '关于Kessuro'])
       expect(text).toContain(t)
     expect(text).toContain('ZorlaKessuro Android版 V2.3.7')
     expect(text).not.toContain('获取头像昵称')
