@@ -171,6 +171,24 @@ describe('what the member sees', () => {
   })
 })
 
+describe('screens opened from the centre', () => {
+  type Page = Awaited<ReturnType<typeof openCentre>>['page']
+  it.each<[string, (p: Page) => void, string[]]>([
+    ['the member picture', (p) => p.gotoMyInfo(), [ROUTE, 'pages/myInfo/myInfo']],
+    ['"优惠券"', (p) => p.gotoCoupon(), [ROUTE, 'pages/coupon/mycoupon']],
+    ['"购物车"', (p) => p.gotoCarPage(), [ROUTE, 'pages/car/car']],
+    ['"发票中心"', (p) => p.gotoInvoice(), [ROUTE, 'pages/invoice/invoice']],
+    ['"收货地址"', (p) => p.gotoAddress(), [ROUTE, 'pages/myAddress/myAddress']],
+    ['"印花兑券"', (p) => p.gotoStamp(), [ROUTE, 'pages/stamp/stampTocoupon']],
+    ['"常用清单" in place of the centre', (p) => p.gotoMyMenu(), ['pages/myMenu/myMenu']],
+  ])('%s', async (_control, tap, stack) => {
+    const { app, page } = await openCentre()
+    tap(page)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+  })
+})
+
 describe('call dialog', () => {
   it('shows the store phone, calls the number held at the tap, stays open until "取消"; placed after 1000 ms', async () => {
     const { app, page } = await openCentre(MEMBER, { winSize: { winW: 375, winH: 812, ratio: 2 }, shopTel: '020-1' })
