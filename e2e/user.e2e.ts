@@ -19,12 +19,11 @@ describe('member centre road', () => {
     const { userID } = await loginAsMember(s)
     const member = s.server.api.state.members.get(userID)!
     member.userPic = `${s.base}tempImg/myinfo.png`
-    member.userLever = '金卡会员'
     await page.evaluate((m) => localStorage.setItem('zorla:userData', JSON.stringify(m)), {
       userID,
       userName: member.userName,
       userPic: member.userPic,
-      userLever: member.userLever,
+      userLever: '金卡会员',
     })
     await page.reload()
     await home.waitFor({ state: 'visible', timeout: 15000 })
@@ -40,6 +39,8 @@ describe('member centre road', () => {
     expect(await tabLook(user.getByTestId('tab-cat'))).toBe(catTab)
     await expect.poll(() => user.getByTestId('user-name').textContent()).toContain(member.userName)
     await expect.poll(() => user.getByTestId('user-head').textContent()).toContain(userID)
+    // A stored member level is not part of the header.
+    expect(await user.getByTestId('user-head').textContent()).not.toContain('金卡会员')
     await expect.poll(() => user.getByTestId('user-count-coupon').textContent(), { timeout: 5000 }).toBe('2优惠券')
     await expect.poll(() => user.getByTestId('user-count-car').textContent()).toBe('0购物车')
     await expect.poll(() => user.getByTestId('user-count-point').textContent(), { timeout: 5000 }).toBe('120积分')

@@ -3,6 +3,7 @@ import { md5, ok, RawReply, refuse, type Api, type FormFields } from '../api'
 import { storeByCode } from '../data/stores'
 import { memberOf, type DevState } from '../state'
 import { usableCount } from './coupons'
+import { orderCounts } from './orders'
 
 /** Where the stand-in's packages would be downloaded from. */
 const DOWNLOAD_ROOT = 'https://download.zorla.example/app/'
@@ -64,12 +65,9 @@ export function register(api: Api): void {
     if (!centreTokenValid(fields, api.config.apiKey)) return refuse('请求校验失败')
     const member = memberOf(api.state, fields)
     if (!member || member.userID !== fields.userNo) return refuse('请先登录')
-    const orders = api.state.orders.get(member.userID) ?? []
     return ok({
       data: usableCount(api.state, member),
-      payment_SUM: orders.length,
-      delivery_SUM: 0,
-      received_SUM: 0,
+      ...orderCounts(api.state, member),
       myVal: 120,
       appInfo: appInfoOf(api.state, 'version'),
     })

@@ -96,6 +96,13 @@ export function progressOf(state: DevState, o: DevOrder): DevOrderProgress {
   return p
 }
 
+/** The member's saved orders waiting for payment, for delivery and for receipt, as the order list's tabs sort them. */
+export function orderCounts(state: DevState, m: Member) {
+  const progress = (state.orders.get(m.userID) ?? []).map((o) => progressOf(state, o))
+  const count = (tab: string) => progress.filter(TABS[tab]).length
+  return { payment_SUM: count('payment'), delivery_SUM: count('delivery'), received_SUM: count('received') }
+}
+
 export function goodsLines(o: DevOrder) {
   return Object.entries(o.lines).map(([sku, buySum]) => {
     const g = goodsBySku(sku)

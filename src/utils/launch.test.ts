@@ -3,6 +3,7 @@ import { globalData } from '../app/globalData'
 import type { StoredValue } from '../platform/types'
 import { createTestApp } from '../test/harness'
 import { VERSION_CHECK_PATH } from './launch'
+import { downloadTitle } from './selfupdate'
 
 const newer = (android = '2.4.0', ios = '2.4.0') => ({
   status: 1,
@@ -150,6 +151,17 @@ describe('version check', () => {
     expect(app.mem.uiStore.get().waiting).toBeNull()
     expect(app.mem.sensors.installs).toEqual([])
     expect(app.mem.toasts).toEqual([])
+  })
+})
+
+describe('download titles', () => {
+  it.each([
+    [2, 3, '已下载 66%'],
+    [999, 1000, '已下载 99%'],
+    [1000, 1000, '已下载 100%'],
+    [5, 0, '已下载 0%'],
+  ])('%i of %i bytes reads "%s"', (received, total, title) => {
+    expect(downloadTitle({ state: 'receiving', received, total })).toBe(title)
   })
 })
 

@@ -115,12 +115,11 @@ describe('member centre request', () => {
 })
 
 describe('what the member sees', () => {
-  it('a member: name, number, level, the icons under the image base, the version line and the store phone', async () => {
+  it('a member: name, number, the icons under the image base, the version line and the store phone', async () => {
     const { page } = await openCentre(MEMBER, { shopTel: '020-88886666' })
     expect(page.data).toMatchObject({
       userCID: '80000001',
       userName: '林小满',
-      userLever: '金卡会员',
       userPic: 'https://img.zorla.test/u1.png',
       cunterVersion: 'ZorlaKessuro Android版 V2.3.7',
       shopTel: '020-88886666',
@@ -169,6 +168,24 @@ describe('what the member sees', () => {
       { module: 'sendDece' },
       { userCID: '80000001' },
     ])
+  })
+})
+
+describe('screens opened from the centre', () => {
+  type Page = Awaited<ReturnType<typeof openCentre>>['page']
+  it.each<[string, (p: Page) => void, string[]]>([
+    ['the member picture', (p) => p.gotoMyInfo(), [ROUTE, 'pages/myInfo/myInfo']],
+    ['"优惠券"', (p) => p.gotoCoupon(), [ROUTE, 'pages/coupon/mycoupon']],
+    ['"购物车"', (p) => p.gotoCarPage(), [ROUTE, 'pages/car/car']],
+    ['"发票中心"', (p) => p.gotoInvoice(), [ROUTE, 'pages/invoice/invoice']],
+    ['"收货地址"', (p) => p.gotoAddress(), [ROUTE, 'pages/myAddress/myAddress']],
+    ['"印花兑券"', (p) => p.gotoStamp(), [ROUTE, 'pages/stamp/stampTocoupon']],
+    ['"常用清单" in place of the centre', (p) => p.gotoMyMenu(), ['pages/myMenu/myMenu']],
+  ])('%s', async (_control, tap, stack) => {
+    const { app, page } = await openCentre()
+    tap(page)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
   })
 })
 

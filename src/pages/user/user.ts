@@ -69,7 +69,6 @@ export default definePage({
     userCID: '',
     userName: '',
     userPic: '',
-    userLever: '',
     carsum: 0 as ReplyValue,
     mycouponCount: 0 as ReplyValue,
     myVal: 0 as ReplyValue,
@@ -104,7 +103,6 @@ export default definePage({
             userCID: userID,
             userName: textOf(member?.userName),
             userPic: textOf(member?.userPic),
-            userLever: textOf(member?.userLever),
           }
         : {}),
     })

@@ -58,7 +58,6 @@ export default function UserView({ page, data }: ViewProps<typeof UserPage>) {
             <button type="button" class="user-who" onClick={() => page.gotoMyInfo()}>
               <span class="user-name" data-testid="user-name">
                 {data.userName}
-                {data.userLever !== '' && <span class="user-lever">{data.userLever}</span>}
               </span>
               <span class="user-no">{data.userCID}</span>
             </button>
