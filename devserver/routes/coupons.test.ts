@@ -51,6 +51,22 @@ describe('stand-in coupons', () => {
     expect([...new Set(rows.map((c) => c.status))].sort()).toEqual(states)
   })
 
+  it.each(['constructor', 'toString', '__proto__'])('a channel or state named %o is refused by name', async (key) => {
+    const r = registry()
+    expect(await call(r, 'getAllcouponList', { ...member, couponChannel: key })).toMatchObject({
+      status: 'false',
+      msg: '优惠券渠道有误',
+    })
+    expect(await call(r, 'receiveCoupon', { ...member, couponChannel: key, eveID: 'EV9003001' })).toMatchObject({
+      status: 'false',
+      msg: '该优惠券活动不存在',
+    })
+    expect(await call(r, 'getmyCoupon', { ...member, couponStatus: key })).toMatchObject({
+      status: 'false',
+      msg: '优惠券状态有误',
+    })
+  })
+
   it('refuses another member number than the login, and a used coupon has no code', async () => {
     const r = registry()
     for (const op of ['getAllcouponList', 'receiveCoupon', 'getmyCoupon', 'discoupon'])

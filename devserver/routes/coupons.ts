@@ -154,6 +154,10 @@ const BY_STATUS: Record<string, (c: DevCoupon) => boolean> = {
   '03': (c) => c.status === '03',
 }
 
+/** A table's own entry by a name the app sent; "constructor" and the like name none. */
+const own = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
+
 const NOT_USABLE: Record<string, string> = { '02': '该券已使用', '03': '该券已过期', '05': '该券没到可使用时间' }
 
 function qrDataOf(c: DevCoupon) {
@@ -176,7 +180,7 @@ export function register(api: Api): void {
 
   api.post(`${COUPON}getAllcouponList`, ({ fields }) => {
     if (!memberFor(state, fields)) return refuse(RELOGIN)
-    const offers = OFFERS[fields.couponChannel ?? '']
+    const offers = own(OFFERS, fields.couponChannel)
     if (!offers) return refuse('优惠券渠道有误')
     return ok({ data: offers.map((o) => ({ ...o, event_exp_date: period(-3, 45) })) })
   })
@@ -184,7 +188,7 @@ export function register(api: Api): void {
   api.post(`${COUPON}receiveCoupon`, ({ fields }) => {
     const m = memberFor(state, fields)
     if (!m) return refuse(RELOGIN)
-    const offer = OFFERS[fields.couponChannel ?? '']?.find((o) => o.event_id === fields.eveID)
+    const offer = own(OFFERS, fields.couponChannel)?.find((o) => o.event_id === fields.eveID)
     if (!offer) return refuse('该优惠券活动不存在')
     const held = couponsOfMember(state, m)
     if (held.some((c) => c.event_id === offer.event_id)) return refuse('您已领取过该优惠券')
@@ -206,7 +210,7 @@ export function register(api: Api): void {
   api.post(`${COUPON}getmyCoupon`, ({ fields }) => {
     const m = memberFor(state, fields)
     if (!m) return refuse(RELOGIN)
-    const pick = BY_STATUS[fields.couponStatus ?? '']
+    const pick = own(BY_STATUS, fields.couponStatus ?? '')
     if (!pick) return refuse('优惠券状态有误')
     const rows = couponsOfMember(state, m).filter(pick).reverse()
     return ok({ data: rows.map(({ usage_rule: _r, getTime: _t, ...row }) => row) })

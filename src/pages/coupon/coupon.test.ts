@@ -101,6 +101,20 @@ describe('coupon centre', () => {
     expect(ids()).toEqual(['E3'])
   })
 
+  it('a tab opened before the reload after a take still gets its own list', async () => {
+    await app.open('pages/coupon/coupon')
+    await app.answer(LIST, offers('E1'))
+    centre().getmycoupon(0)
+    await app.answer(TAKE, { status: 'true', msg: '领取成功' })
+    centre().selOpen(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.answer(LIST, offers('S1'))
+    expect(centre().data.channelName).toBe('JAVAPOS')
+    expect(ids()).toEqual(['S1'])
+    await app.answer(LIST, offers('E2'))
+    expect(ids()).toEqual(['S1'])
+  })
+
   it('a row without an event id takes nothing', async () => {
     await app.open('pages/coupon/coupon')
     await app.answer(LIST, { status: 'true', data: [{ ...offer('E1'), event_id: '' }] })

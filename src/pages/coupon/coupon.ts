@@ -80,7 +80,9 @@ export default definePage({
   },
 
   loadCoupon(fields: Fields, operation: Operation) {
-    const seq = operation === 'getAllcouponList' ? ++this.listSeq : this.listSeq
+    // A reload after a take that fires once the member left its tab must not overtake the list of the tab now shown.
+    const current = operation === 'getAllcouponList' && text(fields.couponChannel) === this.data.channelName
+    const seq = current ? ++this.listSeq : this.listSeq
     postCoupon(operation, fields, (reply) => {
       hideLoading()
       if (!hasStatus(reply)) toast(NETWORK_ERROR_MSG, NO_STATUS_TOAST_MS)
