@@ -165,6 +165,7 @@ describe('store choice by address', () => {
     const page = await open()
     globalData.calc_billid = 'B1'
     globalData.shopTel = '020-1'
+    globalData.openmailDeliveryKm = 9
     page.selOpt(0)
     await app.settle()
     expect([globalData.userLat, globalData.userLng]).toEqual(['23.096', '113.3177'])
@@ -191,6 +192,8 @@ describe('store choice by address', () => {
       logisticsExpress: '',
       shopTel: '020-1',
       calc_billid: 'B1',
+      // The recommendation does not carry the mail distance over; the store list and the cart set it.
+      openmailDeliveryKm: 9,
     })
     expect(globalData.shippingMethod).toEqual({
       pushMode: 'touser',
