@@ -265,6 +265,17 @@ describe('store choice by address', () => {
     expect(app.stack()).toHaveLength(2)
   })
 
+  it('gives the nearest store up after 4 tries with "网络异常" for 3000 ms, without a dialog', async () => {
+    const page = await open()
+    page.selOpt(0)
+    for (let i = 0; i < 4; i++) await app.fail(LATELY)
+    expect(app.mem.requests.filter((r) => r.path === LATELY)).toHaveLength(4)
+    expect(toasts(app)).toEqual([['网络异常', 3000]])
+    expect(globalData.loadCount).toBe(1)
+    expect(page.data.dis_shopTip).toBe(false)
+    expect(app.mem.uiStore.get().loading).toBeNull()
+  })
+
   it('"其他地址" closes the dialog and leaves the store as it was', async () => {
     const page = await open()
     const before = { shopTn: globalData.shopTn, shopName: globalData.shopName, sm: globalData.shippingMethod }
