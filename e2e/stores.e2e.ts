@@ -47,4 +47,27 @@ describe('store choice', () => {
     await page.screenshot({ path: 'e2e/artifacts/stores-home.png' })
     expect(s.errors).toEqual([])
   })
+
+  it('takes the store recommended for a searched place and shows it on home', async () => {
+    const { page } = s
+    const home = screen(page, 'pages/home/home')
+    await home.getByTestId('home-selshop').click()
+    const choice = screen(page, 'pages/resetshopAddress/resetshopAddress')
+    await choice.waitFor({ state: 'visible' })
+    await choice.getByTestId('search-input').fill('白云花园1')
+    await choice.getByTestId('search-button').click()
+    const places = choice.getByTestId('place-row')
+    await expect.poll(() => places.first().textContent(), { timeout: 5000 }).toContain('白云花园1')
+    await places.first().click()
+
+    const tip = choice.getByTestId('shop-tip')
+    await expect.poll(() => tip.textContent(), { timeout: 5000 }).toContain('为您推荐Zorla Kessuro广州白云店')
+    await page.screenshot({ path: 'e2e/artifacts/stores-recommend.png' })
+    await choice.getByTestId('shop-tip-take').click()
+
+    await choice.waitFor({ state: 'detached' })
+    await dismissHomeDialogs(home)
+    await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toBe('Kessuro广州白云店欢迎您')
+    expect(s.errors).toEqual([])
+  })
 })

@@ -68,8 +68,11 @@ export const STORE_CORE_FIELDS: ShopCopy[] = [
   'logisticsExpress',
 ]
 
+/** The fields of a store recommended for a point picked by hand; the mail distance stays as it was. */
+export const STORE_CHOICE_FIELDS: ShopCopy[] = [...STORE_CORE_FIELDS, ['minshopSort', 'minSort']]
+
 /** The fields of an `lbsShop` record that become the current store when a lookup names a new one. */
-export const LBS_SHOP_FIELDS: ShopCopy[] = [...STORE_CORE_FIELDS, 'openmailDeliveryKm', ['minshopSort', 'minSort']]
+export const LBS_SHOP_FIELDS: ShopCopy[] = [...STORE_CHOICE_FIELDS, 'openmailDeliveryKm']
 
 /** Makes the record the current store by its copy rule; a record silent on mail service cannot mail. */
 export function takeShop(record: Record<string, unknown>, fields: ShopCopy[]): void {

@@ -165,6 +165,7 @@ describe('store choice by address', () => {
     const page = await open()
     globalData.calc_billid = 'B1'
     globalData.shopTel = '020-1'
+    globalData.openmailDeliveryKm = 9
     page.selOpt(0)
     await app.settle()
     expect([globalData.userLat, globalData.userLng]).toEqual(['23.096', '113.3177'])
@@ -191,6 +192,8 @@ describe('store choice by address', () => {
       logisticsExpress: '',
       shopTel: '020-1',
       calc_billid: 'B1',
+      // The recommendation does not carry the mail distance over; the store list and the cart set it.
+      openmailDeliveryKm: 9,
     })
     expect(globalData.shippingMethod).toEqual({
       pushMode: 'touser',
@@ -260,6 +263,17 @@ describe('store choice by address', () => {
     expect(globalData.userLat).toBe('23.096')
     page.selthisShop()
     expect(app.stack()).toHaveLength(2)
+  })
+
+  it('gives the nearest store up after 4 tries with "网络异常" for 3000 ms, without a dialog', async () => {
+    const page = await open()
+    page.selOpt(0)
+    for (let i = 0; i < 4; i++) await app.fail(LATELY)
+    expect(app.mem.requests.filter((r) => r.path === LATELY)).toHaveLength(4)
+    expect(toasts(app)).toEqual([['网络异常', 3000]])
+    expect(globalData.loadCount).toBe(1)
+    expect(page.data.dis_shopTip).toBe(false)
+    expect(app.mem.uiStore.get().loading).toBeNull()
   })
 
   it('"其他地址" closes the dialog and leaves the store as it was', async () => {

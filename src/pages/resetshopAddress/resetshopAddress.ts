@@ -5,7 +5,7 @@ import { navigateBack, navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { addressRow, loadAddressList, placeOf, type AddressRow, type PlaceResult } from '../../utils/address'
 import { hideLoading, isOk, msgOf, postForm, showLoading, toast, type Envelope } from '../../utils/request'
-import { LBS_SHOP_FIELDS, takeShop } from '../../utils/shop'
+import { STORE_CHOICE_FIELDS, takeShop } from '../../utils/shop'
 import { addressPoint, handChoiceToHome, PAGE_SIZE, placePoint, shippingFor } from '../../utils/shopchoice'
 
 export const TEXTS = {
@@ -162,7 +162,7 @@ export default definePage({
     const shop = this.candidate
     if (!shop || this.leaving) return
     this.leaving = true
-    takeShop(shop, LBS_SHOP_FIELDS)
+    takeShop(shop, STORE_CHOICE_FIELDS)
     if (this.pickedAddress) globalData.shippingMethod = { ...shippingFor(this.pickedAddress, shop.minSort) }
     handChoiceToHome(shop, 1)
     void navigateBack(1)
