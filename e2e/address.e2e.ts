@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { homeAsMember, openSession, screen, type Session } from './support'
+import { homeAsMember, openSession, screen, searchFromHome, type Session } from './support'
 
 describe('delivery address road', () => {
   let s: Session
@@ -14,11 +14,7 @@ describe('delivery address road', () => {
     const { page } = s
     const { home, userID } = await homeAsMember(s)
 
-    await home.getByTestId('home-search').click()
-    const search = screen(page, 'pages/search/search')
-    await search.getByTestId('search-input').fill('Kessuro')
-    await search.getByTestId('search-button').click()
-    const results = screen(page, 'pages/searchgoods/searchgoods')
+    const results = await searchFromHome(home, 'Kessuro')
     const addable = results.locator('[data-testid="goods-add"]:not([aria-disabled="true"])')
     await expect.poll(() => addable.count(), { timeout: 5000 }).toBeGreaterThan(0)
     await addable.first().click()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, loginAsMember, openSession, screen, searchFromHome, type Session } from './support'
 
 describe('cart road', () => {
   let s: Session
@@ -22,11 +22,7 @@ describe('cart road', () => {
     await home.waitFor({ state: 'visible', timeout: 15000 })
     await dismissHomeDialogs(home)
 
-    await home.getByTestId('home-search').click()
-    const search = screen(page, 'pages/search/search')
-    await search.getByTestId('search-input').fill('Kessuro')
-    await search.getByTestId('search-button').click()
-    const results = screen(page, 'pages/searchgoods/searchgoods')
+    const results = await searchFromHome(home, 'Kessuro')
     const addable = results.locator('[data-testid="goods-add"]:not([aria-disabled="true"])')
     await expect.poll(() => addable.count(), { timeout: 5000 }).toBeGreaterThan(3)
     for (const n of [0, 1, 2]) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { homeAsMember, openSession, screen, type Session } from './support'
+import { homeAsMember, openSession, screen, searchFromHome, type Session } from './support'
 
 describe('shopping road', () => {
   let s: Session
@@ -14,11 +14,7 @@ describe('shopping road', () => {
     const { page } = s
     const { home, userID } = await homeAsMember(s)
 
-    await home.getByTestId('home-search').click()
-    const search = screen(page, 'pages/search/search')
-    await search.getByTestId('search-input').fill('Kessuro')
-    await search.getByTestId('search-button').click()
-    const results = screen(page, 'pages/searchgoods/searchgoods')
+    const results = await searchFromHome(home, 'Kessuro')
     const rows = results.getByTestId('goods-row')
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(50)
     await results.getByTestId('search-results').evaluate((el) => (el.scrollTop = el.scrollHeight))

@@ -122,3 +122,13 @@ export async function homeAsMember(s: Session): Promise<{ home: Locator; userID:
   await dismissHomeDialogs(home)
   return { home, userID }
 }
+
+/** Searches a word from home's search box; resolves with the results screen. */
+export async function searchFromHome(home: Locator, word: string): Promise<Locator> {
+  const page = home.page()
+  await home.getByTestId('home-search').click()
+  const search = screen(page, 'pages/search/search')
+  await search.getByTestId('search-input').fill(word)
+  await search.getByTestId('search-button').click()
+  return screen(page, 'pages/searchgoods/searchgoods')
+}
