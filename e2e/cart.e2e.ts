@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dismissHomeDialogs, loginAsMember, openSession, screen, searchFromHome, type Session } from './support'
+import {
+  dismissHomeDialogs,
+  loginAsMember,
+  openSession,
+  screen,
+  searchFromHome,
+  type Session,
+  swipeLeft,
+} from './support'
 
 describe('cart road', () => {
   let s: Session
@@ -63,12 +71,7 @@ describe('cart road', () => {
 
     // Swiping the last line left uncovers "删除".
     const last = lines.nth(2)
-    const box = (await last.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 40, y)
-    await page.mouse.down()
-    for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(box.x + box.width - 40 - dx, y)
-    await page.mouse.up()
+    await swipeLeft(last, 40, 150)
     await expect.poll(() => last.getByTestId('swipe-front').getAttribute('style')).toContain('translateX(-175px)')
     await last.getByTestId('swipe-delete').click()
     await expect.poll(() => lines.count(), { timeout: 5000 }).toBe(2)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GOODS } from '../devserver/data/goods'
-import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session, swipeLeft } from './support'
 
 const SHOTS = process.env.ZORLA_SHOTS
 // A tiny PNG: the stand-in keeps pictures only.
@@ -107,12 +107,7 @@ describe('member pages roads', () => {
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/mymenu.png' })
 
     const row = drinks.nth(0)
-    const box = (await row.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 60, y)
-    await page.mouse.down()
-    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 60 - dx, y)
-    await page.mouse.up()
+    await swipeLeft(row, 60, 120)
     await expect.poll(() => row.getByTestId('swipe-front').getAttribute('style')).toContain('translateX(-100px)')
     await row.getByTestId('swipe-delete').click()
     await expect.poll(() => drinks.count(), { timeout: 5000 }).toBe(1)

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dismissHomeDialogs, openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, fitSmsCode, openSession, screen, type Session } from './support'
 
 describe('guest to personal member by registration', () => {
   let s: Session
   beforeAll(async () => {
     s = await openSession()
-    // The SMS code input takes five characters: the demo code must fit in it.
-    if (s.server.api.config.fixedSmsCode.length > 5) s.server.api.config.fixedSmsCode = '13579'
+    fitSmsCode(s)
   })
   afterAll(async () => {
     await s.close()

@@ -132,3 +132,20 @@ export async function searchFromHome(home: Locator, word: string): Promise<Locat
   await search.getByTestId('search-button').click()
   return screen(page, 'pages/searchgoods/searchgoods')
 }
+
+/** Drags a row leftwards by mouse from `inset` px inside its right edge, in steps of 10 px, as a finger would. */
+export async function swipeLeft(row: Locator, inset: number, distance: number): Promise<void> {
+  const page = row.page()
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width - inset
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let dx = 10; dx <= distance; dx += 10) await page.mouse.move(x - dx, y)
+  await page.mouse.up()
+}
+
+/** The SMS code input takes five characters: the stand-in's demo code must fit in it. */
+export function fitSmsCode(s: Session): void {
+  if (s.server.api.config.fixedSmsCode.length > 5) s.server.api.config.fixedSmsCode = '13579'
+}
