@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS } from '../devserver/data/goods'
-import { dismissHomeDialogs, openSession, screen, type Session } from './support'
+import { openGoodsFromHome, openSession, type Session } from './support'
 
-const ROUTE = 'pages/disgoods/disgoods'
 const SHOTS = process.env.ZORLA_SHOTS
 
 describe('goods detail', () => {
@@ -14,26 +13,9 @@ describe('goods detail', () => {
     await s.close()
   })
 
-  /** Home, then the first goods row's picture opens the goods detail. */
-  async function openFromHome() {
-    const { page } = s
-    await page.goto(s.base)
-    const home = screen(page, 'pages/home/home')
-    await home.waitFor({ state: 'visible', timeout: 15000 })
-    await dismissHomeDialogs(home)
-    const row = home.getByTestId('goods-row').first()
-    await row.waitFor({ state: 'visible', timeout: 15000 })
-    const goodstn = (await row.getAttribute('data-goodstn')) ?? ''
-    // The row may sit in a turning carousel; the tap goes to the picture wherever the slide stands.
-    await row.locator('.goods-pic').dispatchEvent('click')
-    const detail = screen(page, ROUTE)
-    await detail.waitFor({ state: 'visible' })
-    return { detail, goodstn }
-  }
-
   it('shows the gallery, prices and the description without anything that runs', async () => {
     const { page } = s
-    const { detail, goodstn } = await openFromHome()
+    const { detail, goodstn } = await openGoodsFromHome(s)
     const goods = GOODS.find((g) => g.goodsSku === goodstn)!
     await expect.poll(() => detail.getByTestId('goods-title').textContent()).toBe(goods.goodsTitle)
     expect(await detail.getByTestId('goods-price').textContent()).toBe(
@@ -59,7 +41,7 @@ describe('goods detail', () => {
 
   it('opens the share panel from the title bar and the call dialog from "客服", each over the dimmed background', async () => {
     const { page } = s
-    const { detail } = await openFromHome()
+    const { detail } = await openGoodsFromHome(s)
     await page.getByLabel('更多').click()
     const panel = detail.getByTestId('share-panel')
     await panel.waitFor({ state: 'visible' })
@@ -79,7 +61,7 @@ describe('goods detail', () => {
 
   it('draws a pasted description without its scripts, handlers or script links', async () => {
     const { page } = s
-    const { detail } = await openFromHome()
+    const { detail } = await openGoodsFromHome(s)
     const desc = detail.getByTestId('goods-desc')
     await expect.poll(() => desc.locator('table').count()).toBe(1)
     const html = await desc.innerHTML()

@@ -95,6 +95,23 @@ export async function dismissHomeDialogs(home: Locator): Promise<void> {
   }
 }
 
+/** Home, then the first goods row's picture opens the goods detail. */
+export async function openGoodsFromHome(s: Session): Promise<{ detail: Locator; goodstn: string }> {
+  const { page } = s
+  await page.goto(s.base)
+  const home = screen(page, 'pages/home/home')
+  await home.waitFor({ state: 'visible', timeout: 15000 })
+  await dismissHomeDialogs(home)
+  const row = home.getByTestId('goods-row').first()
+  await row.waitFor({ state: 'visible', timeout: 15000 })
+  const goodstn = (await row.getAttribute('data-goodstn')) ?? ''
+  // The row may sit in a turning carousel; the tap goes to the picture wherever the slide stands.
+  await row.locator('.goods-pic').dispatchEvent('click')
+  const detail = screen(page, 'pages/disgoods/disgoods')
+  await detail.waitFor({ state: 'visible' })
+  return { detail, goodstn }
+}
+
 /** A member of the stand-in, logged in on this browser as an SMS login would leave it (the page reloads after). */
 export async function loginAsMember(s: Session, mobile = '13900139000'): Promise<{ userID: string }> {
   const member = newMember(s.server.api.state, mobile, 'ZTN0000001')

@@ -96,7 +96,7 @@ describe('goods detail: loading', () => {
     const html = page.data.nodes
     expect(html).toContain('说明')
     expect(html).toContain('<img')
-    expect(html).toContain('max-width:100%')
+    expect(html).toContain('max-width: 100%')
     for (const bad of ['<script', '<style', 'onclick', 'onerror', 'javascript:', 'width="800"', '<br'])
       expect(html).not.toContain(bad)
   })

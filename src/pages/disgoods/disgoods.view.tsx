@@ -100,7 +100,7 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
         )}
         {/* Rewritten for the phone's width and sanitised before it was stored. */}
         <div
-          class="disgoods-desc"
+          class="disgoods-desc zr-richtext"
           data-testid="goods-desc"
           // The description is rich text, as the phone draws it: a link in it does not take the member out of the app.
           onClick={(e) => {

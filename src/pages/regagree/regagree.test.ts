@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../app/globalData'
 import { createTestApp } from '../../test/harness'
-import { RICH_IMG_STYLE } from '../../utils/richtext'
 import type RegagreePage from './regagree'
 
 const AGREE = 'zorlaEcom/API/user/regsay'
@@ -24,7 +23,10 @@ describe('agreement text', () => {
       infoText: '<p>第一条<br/>第二条</p><img width="900" src="a.png"><script>alert(1)</script>',
     })
     await vi.waitFor(() => expect(page.data.nodes).not.toBe(''))
-    expect(page.data.nodes).toBe(`<p>第一条<br>第二条</p><img style="${RICH_IMG_STYLE}" src="a.png">`)
+    expect(page.data.nodes).toBe(
+      '<p>第一条<br>第二条</p><img style="max-width: 100%; height: auto; display: flex; margin-top: 0px; ' +
+        'margin-right: auto; margin-bottom: 0px; margin-left: auto" src="a.png">',
+    )
     expect(app.mem.uiStore.get().loading).toBeNull()
     expect(app.mem.toasts).toEqual([])
   })

@@ -8,7 +8,7 @@ export default function RegagreeView({ data }: ViewProps<typeof RegagreePage>) {
     <ScrollArea class="regagree" testId="regagree-scroll">
       {/* Rewritten for the phone's width and sanitised before it was stored. */}
       <div
-        class="regagree-text"
+        class="regagree-text zr-richtext"
         data-testid="regagree-text"
         // Rich text as the phone draws it: a link in it does not take the member out of the app.
         onClick={(e) => {

@@ -1,17 +1,21 @@
 // Server HTML through DOMPurify before it is drawn. The library loads with the first description, not with the app.
+import type { DOMPurify } from 'dompurify'
+import { cutInlineStyle, FORBIDDEN_TAGS } from '../htmlrules'
 import type { HtmlService } from '../types'
 
-type Purifier = { sanitize(html: string, config: { FORBID_TAGS: string[] }): string }
+let purifier: Promise<DOMPurify> | null = null
 
-let purifier: Promise<Purifier> | null = null
-
-// Forms and frames have no place in a goods description, and a style sheet or a base address in it would change the
-// whole app, not just the description; the defaults already drop scripts and event handlers. Inline styles stay.
-const FORBID_TAGS = ['form', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base']
+async function loadPurifier(): Promise<DOMPurify> {
+  const { default: purify } = await import('dompurify')
+  // The defaults drop scripts and event handlers; inline styles are cut to what rich text needs, parsed as the
+  // browser parses them.
+  purify.addHook('afterSanitizeAttributes', (node) => cutInlineStyle(node))
+  return purify
+}
 
 export const browserHtml: HtmlService = {
   async sanitize(html) {
-    purifier ??= import('dompurify').then((m) => m.default as unknown as Purifier)
-    return (await purifier).sanitize(html, { FORBID_TAGS })
+    purifier ??= loadPurifier()
+    return (await purifier).sanitize(html, { FORBID_TAGS: [...FORBIDDEN_TAGS] })
   },
 }
