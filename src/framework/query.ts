@@ -1,16 +1,7 @@
 // Screen addresses: a route path with a query, e.g. "pages/disgoods/disgoods?goodstn=A100".
+import { queryPairs } from '../platform/uri'
 
 export type Query = Record<string, string>
-
-/** Decodes a URI component; a stray "%" leaves the text as it stands. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    // A stray "%" is kept as it stands rather than failing the whole address.
-    return text
-  }
-}
 
 /** Splits an address into its path and its decoded query. */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -20,12 +11,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
   const path = q >= 0 ? clean.slice(0, q) : clean
   const query: Query = {}
   if (q >= 0) {
-    for (const pair of clean.slice(q + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const k = decodeOnce(eq >= 0 ? pair.slice(0, eq) : pair)
-      query[k] = eq >= 0 ? decodeOnce(pair.slice(eq + 1)) : ''
-    }
+    for (const [k, v] of queryPairs(clean.slice(q + 1))) query[k] = v
   }
   return { path, query }
 }

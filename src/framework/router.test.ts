@@ -87,6 +87,18 @@ describe('page stack', () => {
     expect(log).not.toContain('a.unload')
   })
 
+  it('refuses a screen path with a malformed escape, and opens one whose query has it', async () => {
+    const warn = vi.fn()
+    const log: string[] = []
+    const r = createRouter({ routes: loggedRoutes(log, ['a', 'b']), warn })
+    await r.open('pages/a/a')
+    for (const url of ['pages/b%/b', 'pages/%E4/b', '%', 'pages/b/b%E4%B8'])
+      await expect(r.open(url)).resolves.toBe(false)
+    expect(r.pages().map((p) => p.route)).toEqual(['pages/a/a'])
+    await r.open('pages/b/b?x=%E4%B8%AD%')
+    expect(log).toContain('b.load {"x":"中%"}')
+  })
+
   it('goes back no further than the bottom screen, and quits from it on the back key', async () => {
     const log: string[] = []
     const onQuit = vi.fn()
@@ -154,5 +166,15 @@ describe('screen addresses', () => {
     expect(url).toBe('pages/x/x?a=b%26c%3Dd&e=50%25%2B%20%E4%B8%AD%E6%96%87&f=')
     expect(parseUrl(url).query).toEqual({ a: 'b&c=d', e: '50%+ 中文', f: '' })
     expect(parseUrl('pages/x/x?bad=%E4%').query).toEqual({ bad: '%E4%' })
+  })
+
+  it.each([
+    ['a stray "%"', 'pages/x/x?p=100%&bad=%E4%', { p: '100%', bad: '%E4%' }],
+    ['a character cut off after a whole one', 'pages/x/x?name=%E4%B8%AD%E4%B8', { name: '中%E4%B8' }],
+    ['a "%" without hex digits before an escape', 'pages/x/x?q=%zz%20a', { q: '%zz a' }],
+    ['a byte that starts no character', 'pages/x/x?b=%FF%41', { b: '%FFA' }],
+    ['malformed names', 'pages/x/x?%E4=1&%=2', { '%E4': '1', '%': '2' }],
+  ])('%s in a query is taken as text, the escapes beside it decoded', (_case, url, query) => {
+    expect(parseUrl(url).query).toEqual(query)
   })
 })

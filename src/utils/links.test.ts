@@ -72,8 +72,8 @@ describe('push notices', () => {
 
 describe("a web notice's address", () => {
   /** Starts a run whose push events are the browser's, at an address with the given notice payload. */
-  function startAt(payload: string) {
-    window.history.replaceState(null, '', `/?${PUSH_PARAM}=${encodeURIComponent(payload)}&x=1`)
+  function startAt(payload: string, encode: (text: string) => string = encodeURIComponent) {
+    window.history.replaceState(null, '', `/?${PUSH_PARAM}=${encode(payload)}&x=1`)
     const mem = createMemoryPlatform()
     mem.push = createBrowserPlatform().push
     const settings = readSettings({}, TEST_ORIGIN)
@@ -89,6 +89,21 @@ describe("a web notice's address", () => {
       expect(window.location.search).toBe('?x=1')
     },
   )
+
+  it.each([
+    [
+      'a character cut off, as the sender wrote it',
+      '{"pagePath":"/pages/activepage/activepage?parm=%E4%B8"}',
+      '/pages/activepage/activepage?parm=%E4%B8',
+    ],
+    ['a "+" for a space', '{"pagePath":+"/pages/activepage/activepage?parm=7"}', '/pages/activepage/activepage?parm=7'],
+    ['a stray "%"', '%7B%', ''],
+  ])('with %s in the address takes it as text', (_case, raw, parked) => {
+    const { router } = startAt(raw, (text) => text)
+    expect(globalData.homeLoadPushUrl).toBe(parked)
+    expect(router.pages()).toEqual([])
+    expect(window.location.search).toBe('?x=1')
+  })
 
   it('with a screen of the app parks it for home', () => {
     startAt(JSON.stringify({ pagePath: '/pages/activepage/activepage?parm=7' }))

@@ -3,7 +3,7 @@
 import { globalData } from '../../app/globalData'
 import { isTopPage, navigateTo, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { decodeOnce } from '../../framework/query'
+import { decodeOnce } from '../../platform/uri'
 import { platform } from '../../platform'
 import { hasLoginValuesAndFlag, storedMember } from '../../utils/login'
 import { hideLoading, isOk, msgOf, postForm, showLoading, toast, type Envelope, type Fields } from '../../utils/request'

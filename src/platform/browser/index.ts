@@ -8,6 +8,7 @@ import { createBrowserScanner } from './scanner'
 import { browserPhone, createBrowserClipboard } from './device'
 import { browserHtml } from './html'
 import { browserCodes, createBrowserImages } from './images'
+import { decodeOnce, queryPairs } from '../uri'
 
 /** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
 export const FRAME_MAX_WIDTH = 430
@@ -30,6 +31,9 @@ async function request(url: string, init: RequestInit, timeoutMs: number): Promi
     clearTimeout(timer)
   }
 }
+
+/** A value of the page's own address, where a "+" stands for a space as in a form. */
+const decodeFormValue = (text: string) => decodeOnce(text.replace(/\+/g, ' '))
 
 function formBody(fields: FormFields): string {
   return new URLSearchParams(fields).toString()
@@ -145,8 +149,9 @@ export function createBrowserPlatform(): BrowserPlatform {
       clientId: () => null,
       onClick(handler) {
         const url = new URL(window.location.href)
-        const payload = url.searchParams.get(PUSH_PARAM)
-        if (payload === null) return
+        // A malformed escape in the payload stays as it is, as it would in a screen's address.
+        const payload = queryPairs(url.search.slice(1), decodeFormValue).find(([name]) => name === PUSH_PARAM)?.[1]
+        if (payload === undefined) return
         url.searchParams.delete(PUSH_PARAM)
         history.replaceState(history.state, '', url)
         handler(payload)
