@@ -2,7 +2,7 @@
 import { globalData } from '../app/globalData'
 import { platform } from '../platform'
 import type { FormFields, HttpResult, PickedFile } from '../platform/types'
-import { getTime, makeMd5 } from './appfun'
+import { getTime, makeMd5 } from './token'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
