@@ -69,12 +69,12 @@ export default definePage({
   onLoad() {
     postForm({
       url: globalData.serverUrl + MYINFO_PATH,
-      fields: () => ({
+      fields: {
         module: 'myinfo',
         ...requestToken(),
         userNo: memberUserID(),
         ...loginValues(),
-      }),
+      },
       onReply: (reply) => {
         if (isOk(reply)) {
           const src = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
