@@ -71,6 +71,12 @@ describe('member pages roads', () => {
       info.getByRole('button', { name: '上传营业执照' }).click(),
     ])
     await chooser.element().setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+    await info.getByTestId('myinfo-panel').waitFor({ state: 'visible' })
+    // The dimmed background covers the whole screen under the title bar, with no light strip left above it.
+    const bar = (await info.locator('.zr-titlebar').boundingBox())!
+    const mask = (await info.getByTestId('myinfo-mask').boundingBox())!
+    expect(Math.abs(mask.y - (bar.y + bar.height))).toBeLessThanOrEqual(1)
+    expect(mask.y + mask.height).toBeGreaterThanOrEqual(811)
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/myinfo.png' })
     await info.getByRole('button', { name: '确定上传' }).click()
     await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 8000 }).toBe('上传成功')

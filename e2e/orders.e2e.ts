@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { homeAsMember, openSession, screen, type Session } from './support'
 
 const SHOTS = process.env.ZORLA_SHOTS
@@ -10,10 +10,10 @@ const PNG = Buffer.from(
 
 describe('orders', () => {
   let s: Session
-  beforeAll(async () => {
+  beforeEach(async () => {
     s = await openSession()
   })
-  afterAll(async () => {
+  afterEach(async () => {
     await s.close()
   })
 
@@ -85,6 +85,29 @@ describe('orders', () => {
     expect(sent[0]).toMatchObject({ returnType: '1', returnSay: '包装破损' })
     expect(sent[0].photos).toHaveLength(1)
     expect(s.server.api.state.orders.get(userID)).toHaveLength(12)
+    expect(s.errors).toEqual([])
+  })
+
+  it('an order whose goods list is empty shows no empty card between its header and its remark', async () => {
+    const { page } = s
+    const { home, userID } = await homeAsMember(s)
+    await home.getByTestId('tab-mine').click()
+    await screen(page, 'pages/user/user').getByRole('button', { name: '查看全部订单' }).click({ timeout: 15000 })
+    const list = screen(page, 'pages/order/index')
+    await expect.poll(() => list.getByTestId('order-row').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    for (const order of s.server.api.state.orders.get(userID) ?? []) order.lines = {}
+
+    await list.getByRole('button', { name: '查看更多商品' }).first().click()
+    const detail = screen(page, 'pages/order/detail')
+    await detail.getByTestId('order-qr').waitFor({ state: 'visible', timeout: 10000 })
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-detail-nogoods.png' })
+    expect(await detail.getByTestId('order-goods').count()).toBe(0)
+    const empty = await detail
+      .locator('.order-card')
+      .evaluateAll((cards) =>
+        cards.filter((c) => (c.textContent ?? '').trim() === '' && !c.querySelector('img, canvas, svg')),
+      )
+    expect(empty).toHaveLength(0)
     expect(s.errors).toEqual([])
   })
 })

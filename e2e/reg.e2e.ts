@@ -1,27 +1,34 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dismissHomeDialogs, fitSmsCode, openSession, screen, type Session } from './support'
 
-describe('guest to personal member by registration', () => {
+const SHOTS = process.env.ZORLA_SHOTS
+
+describe('guest to member by registration', () => {
   let s: Session
-  beforeAll(async () => {
+  beforeEach(async () => {
     s = await openSession()
     fitSmsCode(s)
   })
-  afterAll(async () => {
+  afterEach(async () => {
     await s.close()
   })
 
-  it('"我的" sends a newcomer to the chooser; the registration road ends logged in on the member centre', async () => {
+  /** A newcomer taps "我的" on home and, sent to the chooser, asks to register. */
+  async function newcomer() {
     const { page } = s
     await page.goto(s.base)
     const home = screen(page, 'pages/home/home')
     await home.waitFor({ state: 'visible', timeout: 20000 })
     await dismissHomeDialogs(home)
     await home.getByTestId('tab-mine').click()
-
     const reg = screen(page, 'pages/reg/reg')
     await reg.waitFor({ state: 'visible', timeout: 10000 })
     await reg.getByTestId('reg-new').click()
+  }
+
+  it('"我的" sends a newcomer to the chooser; the registration road ends logged in on the member centre', async () => {
+    const { page } = s
+    await newcomer()
 
     const toreg = screen(page, 'pages/toreg/toreg')
     await toreg.waitFor({ state: 'visible' })
@@ -94,6 +101,37 @@ describe('guest to personal member by registration', () => {
       userName: '李小明',
       openid: member.openid,
     })
+    expect(s.errors).toEqual([])
+  })
+
+  it("business registration: the founding date picker holds each wheel's chosen row in its middle", async () => {
+    const { page } = s
+    await newcomer()
+    await screen(page, 'pages/toreg/toreg').getByTestId('toreg-next').click()
+    const regsay = screen(page, 'pages/regsay/regsay')
+    await regsay.getByTestId('regsay-tick').click()
+    await regsay.getByTestId('regsay-submit').click()
+
+    const form = screen(page, 'pages/regcomp/regcomp')
+    await form.getByTestId('regcomp-calendar').click()
+    const picker = form.getByTestId('regcomp-picker')
+    await picker.waitFor({ state: 'visible' })
+    const days = picker.getByTestId('regcomp-wheel-days')
+    await days.getByRole('button', { name: '28日' }).click()
+    await expect.poll(() => picker.getByTestId('regcomp-picker-date').textContent()).toMatch(/-28$/)
+    await page.waitForTimeout(300)
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/regcomp-date.png' })
+
+    for (const list of ['years', 'months', 'days']) {
+      const wheel = picker.getByTestId(`regcomp-wheel-${list}`)
+      const box = (await wheel.boundingBox())!
+      const on = (await wheel.locator('[aria-pressed="true"]').boundingBox())!
+      expect(Math.abs(on.y + on.height / 2 - (box.y + box.height / 2)), list).toBeLessThanOrEqual(1)
+    }
+    // The days after the chosen one show below it.
+    const wheel = (await days.boundingBox())!
+    const after = (await days.getByRole('button', { name: '29日' }).boundingBox())!
+    expect(after.y + after.height).toBeLessThanOrEqual(wheel.y + wheel.height)
     expect(s.errors).toEqual([])
   })
 })

@@ -112,6 +112,7 @@ const EXCEPTIONS: Record<string, Exception> = {
     silent: NETWORK,
     reason: 'the list of my coupons is not retried and fails without a word',
   },
+  'pages/stamp/stampTocoupon': { silent: NETWORK, reason: 'the stamp offers are not retried and fail without a word' },
   'pages/search/search': { silent: REPLIES, reason: 'a refused hot-word list leaves the hot words as they were' },
   'pages/searchAddress/searchAddress': { silent: REPLIES, reason: 'a refused place search leaves the list as it was' },
   'pages/searchgoods/searchgoods': {

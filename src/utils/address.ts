@@ -133,7 +133,7 @@ export function loadAddressList(toastMs: number, onRows: (rows: SavedAddress[]) 
   }
   postForm({
     url: `${globalData.serverUrl}${AREA_API}list`,
-    fields: () => ({ ...loginValues(), userName: '-', userPhone: '-', userArea: '-', userStreet: '-' }),
+    fields: { ...login, userName: '-', userPhone: '-', userArea: '-', userStreet: '-' },
     retry: { giveUpToastMs: toastMs },
     onReply: (reply) => {
       if (!isOk(reply)) {
@@ -146,7 +146,7 @@ export function loadAddressList(toastMs: number, onRows: (rows: SavedAddress[]) 
   })
 }
 
-/** One of the address book's writes (`save`, `update`, `del`, `edit`) with the login state added at each send. */
+/** One of the address book's writes (`save`, `update`, `del`, `edit`) with the login state added. */
 export function postArea(
   op: 'save' | 'update' | 'del' | 'edit',
   fields: Fields,
@@ -155,7 +155,7 @@ export function postArea(
 ) {
   postForm({
     url: `${globalData.serverUrl}${AREA_API}${op}`,
-    fields: () => ({ ...fields, ...loginValues() }),
+    fields: { ...fields, ...loginValues() },
     retry,
     onReply,
   })

@@ -1,15 +1,5 @@
 // Functions shared by the screens: token and time, the login check and the cart sync.
-import { platform } from '../platform'
-
-/** MD5 digest of a text, 32 hexadecimal digits. */
-export function makeMd5(text: string): string {
-  return platform.md5(text)
-}
-
-/** Milliseconds since the Unix epoch. */
-export function getTime(): number {
-  return Date.now()
-}
+export { getTime, makeMd5 } from './token'
 
 // The login state and check live in login.ts, the cart sync in cart.ts; screens reach them all through this module.
 export {

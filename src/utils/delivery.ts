@@ -119,13 +119,13 @@ export function checklog(screen: DeliveryScreen, switched = false): void {
 export function getlastorderAddress(screen: DeliveryScreen, switched = false): void {
   postForm({
     url: `${globalData.serverUrl}zorlaEcom/API/logistics/search`,
-    fields: () => ({
+    fields: {
       module: 'getlastorderAddress',
       shopGps: globalData.shopGps,
       ...requestToken(),
       ...loginValues(),
       shopVirtualID: globalData.shopID,
-    }),
+    },
     onReply: (reply) => takeLastOrderAddress(screen, reply, switched),
   })
 }

@@ -4,7 +4,7 @@ import { globalData } from '../app/globalData'
 import { createDevServer, type DevServer } from '../../devserver/server'
 import { createBrowserPlatform } from '../platform/browser'
 import { createTestApp, type TestApp } from '../test/harness'
-import { getTime } from './appfun'
+import { getTime } from './token'
 import { installPlatform } from '../platform'
 import {
   isMalformed,

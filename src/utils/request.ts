@@ -2,7 +2,7 @@
 import { globalData } from '../app/globalData'
 import { platform } from '../platform'
 import type { FormFields, HttpResult, PickedFile } from '../platform/types'
-import { getTime, makeMd5 } from './appfun'
+import { getTime, makeMd5 } from './token'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
@@ -142,7 +142,10 @@ export function retryOrGiveUp(rule: RetryRule, resend: () => void): boolean {
 export interface PostRequest {
   /** The full address: a server base followed by the endpoint path. */
   url: string
-  /** The form fields; a function is called again for every send (fresh storage reads, a fresh token). */
+  /**
+   * The form fields, resent as they are: a retry carries the same token and time. A function is called again for
+   * every send, where each resend must read storage afresh.
+   */
   fields: Fields | (() => Fields)
   retry?: RetryRule
   /** A reply arrived (a malformed one comes as a refusal). */

@@ -151,7 +151,7 @@ export default definePage({
     const android = platform.system.getInfo().platform === 'android'
     postForm({
       url: `${globalData.serverUrl}zorlaEcom/API/apporder_V2020/step0`,
-      fields: () => ({
+      fields: {
         version: android ? globalData.appAndroidVersion : globalData.appIosVersion,
         ...requestToken(),
         ...loginValues(),
@@ -161,7 +161,7 @@ export default definePage({
         shopVirtualID: globalData.shopID,
         ordersendMode: this.data.ordersendMode,
         actualDistance: globalData.actualDistance,
-      }),
+      },
       retry: {
         onGiveUp: () => {
           if (seq === this.priceSeq) this.setData({ isSubmit: '' })

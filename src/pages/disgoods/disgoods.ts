@@ -165,7 +165,7 @@ export default definePage({
     showLoading()
     postForm({
       url: `${globalData.serverUrl}zorlaEcom/API/dis/goods`,
-      fields: () => ({ shopTn: globalData.shopTn, parmSku: this.data.goodsTn, userID: memberUserID() }),
+      fields: { shopTn: globalData.shopTn, parmSku: this.data.goodsTn, userID: memberUserID() },
       onReply: (reply) => this.takeGoods(reply),
     })
   },
@@ -282,10 +282,9 @@ export default definePage({
     const path = adding ? 'zorlaEcom/API/joinmenu/goods' : 'zorlaEcom/API/mymenu/del'
     postForm({
       url: globalData.serverUrl + path,
-      fields: () =>
-        adding
-          ? { cat: this.data.cunter_Goods.cat, goodsTn: this.data.goodsTn, ...loginValues(), module: 'wechat' }
-          : { ...loginValues(), goodsSku: this.data.goodsTn, shopTn: globalData.shopTn },
+      fields: adding
+        ? { cat: this.data.cunter_Goods.cat, goodsTn: this.data.goodsTn, ...loginValues(), module: 'wechat' }
+        : { ...loginValues(), goodsSku: this.data.goodsTn, shopTn: globalData.shopTn },
       retry: { giveUpToast: MSG.menuNetwork, hideLoading: false, onGiveUp: free },
       onReply: (reply) => {
         free()

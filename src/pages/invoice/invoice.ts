@@ -110,7 +110,7 @@ export default definePage({
     showMaskedLoading()
     postForm({
       url: `${globalData.serverUrl}${API}${op}`,
-      fields: () => loginValues(),
+      fields: loginValues(),
       // A failed list load is not sent again and shows nothing; the screen stays as it was.
       retry: { retry: false, giveUpToast: null },
       onReply: (reply) => {
@@ -178,7 +178,7 @@ export default definePage({
     if (list === '') return
     postForm({
       url: `${globalData.serverUrl}${API}upselStatus`,
-      fields: () => ({ ...loginValues(), orderList: list, module: 'upselStatus' }),
+      fields: { ...loginValues(), orderList: list, module: 'upselStatus' },
       retry: { retry: false, giveUpToast: null, hideLoading: false },
       onReply: () => undefined,
     })

@@ -89,6 +89,34 @@ describe('invoice request', () => {
     expect(app.pendingRequest(`${API}getlaterOrder`)).toBeTruthy()
   })
 
+  type Req = ReturnType<typeof req>
+  it.each<[string, string, (p: Req) => void, (p: Req) => void]>([
+    ['提交', ELE, () => undefined, (p) => p.nextStep()],
+    [
+      '提交审核',
+      `${API}submitCompanyInvoiceReview`,
+      (p) => {
+        p.selOpen('vat')
+        p.fillNotice()
+      },
+      (p) => p.vatnextStep(),
+    ],
+  ])(
+    'while "%s" is under way nothing blocks the screen: the second tap sends nothing and says so',
+    async (_b, path, prepare, tap) => {
+      const page = await open(info('none'))
+      prepare(page)
+      tap(page)
+      // The indicator lets taps through, so the member can read why a second tap does nothing.
+      expect(app.mem.uiStore.get().loading).toEqual({ title: '加载中', mask: false })
+      tap(page)
+      expect(app.mem.toasts.map((t) => t.title)).toEqual(['提交中请等待'])
+      expect(app.mem.requests.filter((r) => r.path === path)).toHaveLength(1)
+      await app.answer(path, { status: 'false', msg: '请稍后再试' })
+      expect(app.mem.uiStore.get().loading).toBeNull()
+    },
+  )
+
   it('a member who goes back before the 3 s is not sent back a second screen', async () => {
     const page = await open(info('none'))
     page.nextStep()

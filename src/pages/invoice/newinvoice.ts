@@ -5,8 +5,7 @@ import { navigateBack } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import { loginValues, memberUserID } from '../../utils/login'
-import { hideLoading, isOk, msgOf, postForm, toast, type Envelope, type Fields } from '../../utils/request'
-import { showMaskedLoading } from '../order/orders.request'
+import { hideLoading, isOk, msgOf, postForm, showLoading, toast, type Envelope, type Fields } from '../../utils/request'
 import { textOf } from '../order/orders.util'
 import {
   EMPTY_ELE,
@@ -75,7 +74,8 @@ export default definePage({
 
   wxhttp(fields: Fields, op: Operation) {
     const submit = op !== 'getInvoiceInfo'
-    showMaskedLoading()
+    // Not masked: a second tap on a submit must reach the screen, which tells the member that one is under way.
+    showLoading()
     postForm({
       url: `${globalData.serverUrl}${API}${op}`,
       fields,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../app/globalData'
-import { memoryPicture } from '../../platform/memory'
+import { memoryPicture, type MemoryRequest } from '../../platform/memory'
 import type { StoredValue } from '../../platform/types'
 import { createTestApp, type TestApp } from '../../test/harness'
 import { md5 } from '../../platform/md5'
@@ -116,15 +116,15 @@ describe('licence upload', () => {
   })
 
   it.each([
-    ['another status', (r: { replyText(t: string): void }) => r.replyText('{"status":"0"}')],
-    ['a reply that is no JSON', (r: { replyText(t: string): void }) => r.replyText('oops')],
-    ['a dropped upload', (r: { fail(): void }) => r.fail()],
-  ])('%s shows "上传失败" and keeps the panel for another try', async (_, answer) => {
+    ['another status', (r: MemoryRequest) => r.replyText('{"status":"0"}'), ['上传失败']],
+    ['a reply that is no JSON', (r: MemoryRequest) => r.replyText('oops'), []],
+    ['a dropped upload', (r: MemoryRequest) => r.fail(), []],
+  ])('%s keeps the panel for another try; only another status says "上传失败"', async (_, answer, shown) => {
     const page = await picked()
     page.uploadLicence()
     answer(app.pendingRequest(LICENCE_PATH))
     await app.settle()
-    expect(app.mem.toasts.map((t) => t.title)).toEqual(['上传失败'])
+    expect(app.mem.toasts.map((t) => t.title)).toEqual(shown)
     expect(page.data).toMatchObject({ compzx: 'n', disPanel: true, disMask: true })
     expect(app.mem.uiStore.get().loading).toBeNull()
     page.uploadLicence()

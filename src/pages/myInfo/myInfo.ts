@@ -6,6 +6,7 @@ import type { PickedFile } from '../../platform/types'
 import { loginValues, memberUserID } from '../../utils/login'
 import {
   hideLoading,
+  isMalformed,
   isOk,
   parseReply,
   postForm,
@@ -68,12 +69,12 @@ export default definePage({
   onLoad() {
     postForm({
       url: globalData.serverUrl + MYINFO_PATH,
-      fields: () => ({
+      fields: {
         module: 'myinfo',
         ...requestToken(),
         userNo: memberUserID(),
         ...loginValues(),
-      }),
+      },
       onReply: (reply) => {
         if (isOk(reply)) {
           const src = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
@@ -123,9 +124,11 @@ export default definePage({
     const fields = { channel: 'wxapplet', user, ...loginValues() }
     void uploadFile(globalData.serverUrl + LICENCE_PATH, 'qimg', file, fields)
       .then((result) => {
-        // A dropped upload or a reply that is no JSON record is a failure too: the panel stays for another try.
-        const reply = result.ok ? parseReply(result.text) : null
-        if (reply && uploadSucceeded(reply.status)) {
+        // A dropped upload or a reply that is no JSON record says nothing; the panel stays for another try.
+        if (!result.ok) return
+        const reply = parseReply(result.text)
+        if (isMalformed(reply)) return
+        if (uploadSucceeded(reply.status)) {
           this.setData({ compzx: 'y' })
           toast(TEXTS.uploaded)
           this.closeLicence()

@@ -64,7 +64,7 @@ export default definePage({
   loadpageData() {
     postForm({
       url: globalData.serverUrl + MENU_PATH,
-      fields: () => ({ ...loginValues(), shopTn: globalData.shopTn }),
+      fields: { ...loginValues(), shopTn: globalData.shopTn },
       retry: { giveUpToast: NETWORK_MSG },
       onReply: (reply) => {
         hideLoading()
@@ -91,7 +91,7 @@ export default definePage({
   delMenu(goodsSku: string) {
     postForm({
       url: globalData.serverUrl + DEL_PATH,
-      fields: () => ({ ...loginValues(), goodsSku, shopTn: globalData.shopTn }),
+      fields: { ...loginValues(), goodsSku, shopTn: globalData.shopTn },
       retry: { giveUpToast: NETWORK_MSG, hideLoading: false },
       // The row is gone from the screen already; a refusal only tells the member.
       onReply: (reply) => {

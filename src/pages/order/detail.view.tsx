@@ -9,6 +9,7 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
   if (!data.shown) return <div class="order-page" />
   const o = data.orderData
   const d = deliveryLines(o)
+  const goods = goodsListOf(o.goods)
   return (
     <div class="order-page order-detail" data-testid="order-detail">
       <div class="order-card">
@@ -36,11 +37,13 @@ export default function OrderDetailView({ page, data }: ViewProps<typeof DetailP
           {d.pickupTime && <div class="order-line">自提时间：{textOf(o.delivery_time)}</div>}
         </div>
       )}
-      <div class="order-card">
-        {goodsListOf(o.goods).map((g, i) => (
-          <OrderGoodsLine key={i} goods={g} pics={data.goodsData} picKey={g.goodPicKey} />
-        ))}
-      </div>
+      {goods.length > 0 && (
+        <div class="order-card">
+          {goods.map((g, i) => (
+            <OrderGoodsLine key={i} goods={g} pics={data.goodsData} picKey={g.goodPicKey} />
+          ))}
+        </div>
+      )}
       <div class="order-card">
         <div class="order-line">订单备注：{textOf(o.orderTxt)}</div>
       </div>

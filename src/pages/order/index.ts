@@ -76,7 +76,7 @@ export default definePage({
     showMaskedLoading()
     postForm({
       url: myorderUrl('list'),
-      fields: () => ({ ...memberFields(), dataType, pageId, pageSize: PAGE_SIZE }),
+      fields: { ...memberFields(), dataType, pageId, pageSize: PAGE_SIZE },
       retry: {
         onGiveUp: () => {
           if (this.isCurrent(dataType, pageId)) this.setData({ pageNext })
@@ -135,7 +135,7 @@ export default definePage({
     showMaskedLoading()
     postForm({
       url: myorderUrl('checkorder'),
-      fields: () => ({ ...memberFields(), orderNo, module: 'checkorder' }),
+      fields: { ...memberFields(), orderNo, module: 'checkorder' },
       onReply: (reply) => {
         hideLoading()
         toast(msgOf(reply))

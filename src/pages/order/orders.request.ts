@@ -19,7 +19,7 @@ export function showMaskedLoading(): void {
   platform.ui.showLoading({ title: '加载中', mask: true })
 }
 
-/** The token and the login values, read at each send. */
+/** The token and the login values, read now. */
 export function memberFields(): ReturnType<typeof requestToken> & ReturnType<typeof loginValues> {
   return { ...requestToken(), ...loginValues() }
 }
@@ -40,7 +40,7 @@ export function loadOrder(
   showMaskedLoading()
   postForm({
     url: myorderUrl(action),
-    fields: () => ({ ...memberFields(), orderId }),
+    fields: { ...memberFields(), orderId },
     retry,
     onReply: (reply) => {
       hideLoading()

@@ -296,21 +296,17 @@ describe('licence recognition', () => {
       (r: ReturnType<TestApp['pendingRequest']>) => r.reply({ status: 'false' }),
       '识别失败，请重新拍照上传',
     ],
-    [
-      'a reply that is not JSON',
-      (r: ReturnType<TestApp['pendingRequest']>) => r.replyText('oops'),
-      '识别失败，请重新拍照上传',
-    ],
-    ['no reply', (r: ReturnType<TestApp['pendingRequest']>) => r.fail(), '网络异常'],
+    ['a reply that is not JSON', (r: ReturnType<TestApp['pendingRequest']>) => r.replyText('oops'), null],
+    ['no reply', (r: ReturnType<TestApp['pendingRequest']>) => r.fail(), null],
   ])(
-    '%s keeps the panel open with its picture and says why; the upload may be tried again',
+    '%s keeps the panel open with its picture (only a refusal says why); the upload may be tried again',
     async (_c, answer, msg) => {
       await start()
       await pickLicence()
       page.uploadLicence()
       answer(app.pendingRequest(OCR))
       await app.settle()
-      expect(toasts()).toEqual([msg])
+      expect(toasts()).toEqual(msg === null ? [] : [msg])
       expect(page.data).toMatchObject({ showLicence: true, showDim: true, compName: '' })
       expect(app.mem.uiStore.get().loading).toBeNull()
       page.uploadLicence()

@@ -4,7 +4,7 @@ import { platform } from '../../platform'
 import type { PickedFile } from '../../platform/types'
 import { textOf } from '../../utils/address'
 import { postRegistration } from '../../utils/registration'
-import { hideLoading, NETWORK_ERROR_MSG, parseReply, toast, uploadFile } from '../../utils/request'
+import { hideLoading, isMalformed, parseReply, toast, uploadFile } from '../../utils/request'
 import {
   COUNTDOWN_SECONDS,
   isSmsSending,
@@ -160,9 +160,11 @@ export default definePage({
     uploadFile(`${globalData.serverUrl}zorlaEcom/API/userocr`, 'qimg', file, { user: '' })
       .then((result) => {
         done()
-        // The panel stays open on every failure, so the member may upload again or type the details.
-        if (!result.ok) return toast(NETWORK_ERROR_MSG)
+        // The panel stays open on every failure, so the member may upload again or type the details. A dropped
+        // upload or a reply that is no JSON says nothing; only the server's refusal asks for another photo.
+        if (!result.ok) return
         const reply = parseReply(result.text)
+        if (isMalformed(reply)) return
         const data = reply.data
         if (reply.status !== 'true' || !data || typeof data !== 'object') return toast(MSG.ocrFailed)
         const d = data as Record<string, unknown>
@@ -178,10 +180,7 @@ export default definePage({
           showDim: false,
         })
       })
-      .catch(() => {
-        done()
-        toast(NETWORK_ERROR_MSG)
-      })
+      .catch(done)
   },
 
   /** The calendar icon. */

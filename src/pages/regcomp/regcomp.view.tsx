@@ -1,6 +1,7 @@
 import calendarPic from '../../../static/images/regcomp-calendar.svg'
 import cameraPic from '../../../static/images/regcomp-camera.svg'
 import closePic from '../../../static/images/order-close.svg'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import { CodeInput, SendButton } from '../../components/CodeFields'
 import { SEND_LABEL } from '../../utils/smsCode'
 import type { ViewProps } from '../../framework/page'
@@ -84,6 +85,42 @@ const WHEELS: { list: 'years' | 'months' | 'days'; unit: string }[] = [
   { list: 'days', unit: '日' },
 ]
 
+interface WheelProps {
+  items: string[]
+  unit: string
+  selected: number
+  testId: string
+  onPick: (index: number) => void
+}
+
+/** One wheel of the date picker; its chosen row is brought to the middle of the wheel whenever the choice changes. */
+function Wheel({ items, unit, selected, testId, onPick }: WheelProps) {
+  const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = box.current
+    const on = el?.children[selected]
+    if (el && on instanceof HTMLElement) el.scrollTop = on.offsetTop - (el.clientHeight - on.offsetHeight) / 2
+  }, [selected, items.length])
+  return (
+    <div class="regcomp-wheel" ref={box} data-testid={testId}>
+      {items.map((v, i) => {
+        const on = selected === i
+        return (
+          <button
+            type="button"
+            key={v}
+            class={`regcomp-wheel-item${on ? ' regcomp-wheel-on' : ''}`}
+            aria-pressed={on}
+            onClick={() => onPick(i)}
+          >
+            {v + unit}
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
 function DatePicker({ page, data }: { page: Page; data: Data }) {
   return (
     <div class="regcomp-picker" role="dialog" aria-label="成立日期" data-testid="regcomp-picker">
@@ -101,23 +138,14 @@ function DatePicker({ page, data }: { page: Page; data: Data }) {
       </div>
       <div class="regcomp-wheels">
         {WHEELS.map(({ list, unit }, c) => (
-          <div class="regcomp-wheel" key={list} data-testid={`regcomp-wheel-${list}`}>
-            {data[list].map((v, i) => {
-              const on = data.pickerValue[c] === i
-              return (
-                <button
-                  type="button"
-                  key={v}
-                  class={`regcomp-wheel-item${on ? ' regcomp-wheel-on' : ''}`}
-                  aria-pressed={on}
-                  ref={on ? (el) => el?.scrollIntoView?.({ block: 'nearest' }) : undefined}
-                  onClick={() => page.pickWheel(c as 0 | 1 | 2, i)}
-                >
-                  {v + unit}
-                </button>
-              )
-            })}
-          </div>
+          <Wheel
+            key={list}
+            items={data[list]}
+            unit={unit}
+            selected={data.pickerValue[c] ?? 0}
+            testId={`regcomp-wheel-${list}`}
+            onPick={(i) => page.pickWheel(c as 0 | 1 | 2, i)}
+          />
         ))}
       </div>
     </div>

@@ -102,7 +102,7 @@ export default definePage({
     showLoading()
     postForm({
       url: `${globalData.serverUrl}zorlaEcom/API/logistics/search`,
-      fields: () => ({
+      fields: {
         ...loginValues(),
         shopCode: globalData.shopCode,
         goodsList,
@@ -114,7 +114,7 @@ export default definePage({
         fromLat,
         toLng: shopLng,
         toLat: shopLat,
-      }),
+      },
       retry: {
         giveUpToastMs: TOAST_MS,
         onGiveUp: () => {

@@ -154,13 +154,24 @@ describe('stamp exchange', () => {
     expect(app.pendingRequest(STAMP).fields.module).toBe('getAllStamp')
   })
 
-  it('a dropped exchange is not sent again: the member is told and the dialog stays held until closed', async () => {
+  it('a dropped offers load is not sent again and shows nothing; the offers shown stay', async () => {
+    const p = await loaded()
+    p.getAllStamp()
+    await app.fail(STAMP)
+    expect(app.mem.pending()).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(app.mem.uiStore.get().loading).toBeNull()
+    expect(p.data).toMatchObject({ stampNum: 12 })
+    expect(p.data.offers).toHaveLength(3)
+  })
+
+  it('a dropped exchange is not sent again and shows nothing; the dialog stays held until closed', async () => {
     const p = await loaded()
     p.pushgetCoupon(0)
     p.getmycoupon()
     await app.fail(STAMP)
     expect(app.mem.pending()).toEqual([])
-    expect(toasts()).toEqual(['网络异常'])
+    expect(toasts()).toEqual([])
     expect(app.mem.uiStore.get().loading).toBeNull()
     expect(p.data).toMatchObject({ dialog: 'confirm', pushStatus: true })
     p.closeDialog()

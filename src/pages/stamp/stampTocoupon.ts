@@ -12,7 +12,6 @@ export const TEXTS = {
   successTitle: '恭喜您成功',
   dialogText: '兑换礼券',
   retryLater: '请退出再尝试',
-  network: '网络异常',
 }
 
 /** The header with the count, in the 750-unit width. */
@@ -78,8 +77,8 @@ export default definePage({
     postForm({
       url: `${globalData.serverUrl}${STAMP_DATA}`,
       fields: { module: op, ...fields },
-      // Not resent: an exchange must not go twice. The member is told, and the dialog stays for another try.
-      retry: { retry: false, giveUpToast: TEXTS.network },
+      // Not resent (an exchange must not go twice) and not told: the screen stays as it was, an open dialog too.
+      retry: { retry: false, giveUpToast: null },
       onReply: (reply) => this.loaduseStamp(op, reply),
     })
   },

@@ -120,20 +120,18 @@ export default definePage({
   },
 
   getUserIndex() {
+    // This endpoint takes the token without the store token field itself.
+    const { Token, getTime } = requestToken()
     postForm({
       url: globalData.serverUrl + USER_INDEX_PATH,
-      fields: () => {
-        // This endpoint takes the token without the store token field itself.
-        const { Token, getTime } = requestToken()
-        return {
-          Token,
-          getTime,
-          shopID: globalData.shopCode,
-          ...loginValues(),
-          userNo: memberUserID(),
-          dev: 'app',
-          module: 'couponcount',
-        }
+      fields: {
+        Token,
+        getTime,
+        shopID: globalData.shopCode,
+        ...loginValues(),
+        userNo: memberUserID(),
+        dev: 'app',
+        module: 'couponcount',
       },
       onReply: (reply) => this.takeUserIndex(reply),
     })
