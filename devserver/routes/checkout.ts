@@ -1,6 +1,6 @@
 // The checkout of the stand-in: the bill of the member's cart, coupons, delivery times, freight, saving the order and
 // a payment page of its own in place of the Alipay page.
-import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields } from '../api'
+import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields, type Handler } from '../api'
 import { goodsBySku, picUrl } from '../data/goods'
 import { storeByTn, storeByVirtual, type SampleStore } from '../data/stores'
 import { memberOf, type DevOrder, type DevState, type Member } from '../state'
@@ -251,5 +251,7 @@ export function register(api: Api): void {
   })
 
   // The page is reached by GET from the app's web view, and by POST like every endpoint.
-  api.post(PAY_PAGE, ({ fields }) => payPage(state, fields.orderNo ?? ''))
+  const pay: Handler = ({ fields }) => payPage(state, fields.orderNo ?? '')
+  api.post(PAY_PAGE, pay)
+  api.get(PAY_PAGE, pay)
 }

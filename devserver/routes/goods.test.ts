@@ -13,7 +13,7 @@ const registry = (): Registry => {
 }
 
 const call = async (r: Registry, path: string, fields: Record<string, string> = {}) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' }
   return (await hit.handler(ctx)) as Record<string, unknown>
 }

@@ -126,7 +126,7 @@ export function register(api: Api): void {
   })
 
   // The card picture by the id the app makes of the first gallery address ("<sku>_<n>.svg").
-  api.prefix('zorlaEcom/API/resetgoodspic/', ({ rest }) => {
+  api.get('zorlaEcom/API/resetgoodspic/', ({ rest }) => {
     const m = /^(\w+)_\d\.svg$/.exec(decodeURIComponent(rest))
     const g = m ? goodsBySku(m[1]) : undefined
     if (!g) return notFound()
@@ -134,7 +134,7 @@ export function register(api: Api): void {
     return new RawReply(Buffer.from(png), 'image/png')
   })
 
-  api.prefix('tempImg/desc/', ({ rest }) => {
+  api.get('tempImg/desc/', ({ rest }) => {
     // A picture that never decodes, so that a handler left in a description would get its chance to run.
     if (rest === 'none.svg') return new RawReply('', 'text/plain; charset=utf-8')
     const m = /^(\w+)_(\d)\.svg$/.exec(rest)

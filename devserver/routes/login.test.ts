@@ -14,7 +14,7 @@ function standIn() {
   const api = createRegistry(config, createState())
   for (const area of [sms, login, cart]) area.register(api)
   const call = async (path: string, fields: FormFields = {}) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://t' })) as Record<string, unknown>
   }
@@ -29,7 +29,7 @@ const token = (shopTn = 'ZTN0000001', getTime = '1700000000000') => ({
 
 /** Shows the picture of a key and reads its code the way a member would: from the picture. */
 async function pictureCode(api: Registry, key: string): Promise<string> {
-  const hit = api.find(`zorlaEcom/API/regqrimg/${key}`)!
+  const hit = api.find(`zorlaEcom/API/regqrimg/${key}`, 'GET')!
   const pic = (await hit.handler({ path: '', rest: hit.rest, fields: {}, config: api.config, origin: '' })) as RawReply
   expect(pic.contentType).toBe('image/svg+xml')
   return [...String(pic.body).matchAll(/>([0-9A-Z])<\/text>/g)].map((m) => m[1]).join('')
@@ -74,7 +74,7 @@ describe('stand-in logins', () => {
     const logged = /code (\d{5})$/.exec(s.lines.at(-1) ?? '')![1]
     expect(JSON.stringify(sent)).not.toContain(logged)
     for (const key of ['a<b', '../x']) {
-      const bad = s.api.find(`zorlaEcom/API/regqrimg/${key}`)!
+      const bad = s.api.find(`zorlaEcom/API/regqrimg/${key}`, 'GET')!
       const pic = (await bad.handler({
         path: '',
         rest: bad.rest,

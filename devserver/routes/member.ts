@@ -74,7 +74,7 @@ export function register(api: Api): void {
   })
 
   // The centre's pictures by file name; any other name under "tempImg/" is left to the picture files.
-  api.prefix('tempImg/', ({ rest }) => {
+  api.get('tempImg/', ({ rest }) => {
     const m = /^(\w+)\.png$/.exec(rest)
     const body = m ? iconSvg(m[1]) : undefined
     return body ? new RawReply(body, 'image/svg+xml') : null

@@ -76,13 +76,13 @@ export function register(api: Api): void {
     return { status: 1, msg: '上传成功' }
   })
 
-  api.prefix('zorlaEcom/API/zorlaGo/', ({ rest }) => {
+  api.get('zorlaEcom/API/zorlaGo/', ({ rest }) => {
     const name = decoded(rest)
     const page = Object.hasOwn(SERVER_PAGES, name) ? SERVER_PAGES[name] : undefined
     return page ? pageHtml(page.title, page.body) : notFound()
   })
 
-  api.prefix('zorlaEcom/API/disFile/', ({ rest }) => {
+  api.get('zorlaEcom/API/disFile/', ({ rest }) => {
     const id = decoded(rest)
     return /^\w{1,40}$/.test(id) ? pageHtml('门店公告', [`公告编号 ${id}：本周会员日全场满减。`]) : notFound()
   })

@@ -294,7 +294,7 @@ export function register(api: Api): void {
     return { status: 'true', imgUrl: `${origin}/${PHOTO_PATH}${name}` }
   })
 
-  api.prefix(PHOTO_PATH, ({ rest }) => {
+  api.get(PHOTO_PATH, ({ rest }) => {
     const photo = state.returnPhotos.get(rest)
     return photo ? new RawReply(photo.data, photo.type) : new RawReply('not found', 'text/plain', 404)
   })

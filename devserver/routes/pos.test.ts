@@ -27,7 +27,7 @@ function standIn() {
   const login = issueLogin(api.state, member)
   const who = { userID: member.userID, idCode: login.idCode, cookTime: login.cookTime }
   const call = async (path: string, fields: FormFields = {}) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://t' })) as StepReply
   }

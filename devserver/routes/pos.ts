@@ -220,6 +220,5 @@ export function register(api: Api): void {
     return ok({ data: { coupon_uses: couponsFor(member.userID) } })
   })
 
-  api.prefix('images/techscanbuy.png', () => picture('扫商品 → 结算 → 出示出场码', '#e9763f'))
-  api.prefix('tempImg/buyer.png', () => picture('购物车', '#cccccc'))
+  api.get('images/techscanbuy.png', () => picture('扫商品 → 结算 → 出示出场码', '#e9763f'))
 }

@@ -16,7 +16,7 @@ function standIn() {
   const api = createRegistry(config, createState())
   for (const area of [sms, login, reg]) area.register(api)
   const call = async (path: string, fields: FormFields = {}, file?: Ctx['file']) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, file, config, origin: 'http://t' })) as Record<
       string,
@@ -136,7 +136,7 @@ describe('stand-in registration', () => {
     )
     expect(sample).toMatchObject({ status: 'true', data: SAMPLE_LICENCE })
     const path = String(sample.imgUrl).replace('http://t/', '')
-    const hit = s.api.find(path)!
+    const hit = (s.api.find(path) ?? s.api.find(path, 'GET'))!
     const pic = (await hit.handler({ path, rest: hit.rest, fields: {}, config: s.api.config, origin: '' })) as RawReply
     expect(pic.body).toEqual(data)
     const other = await s.call(

@@ -55,7 +55,7 @@ export function pictureSvg(code: string): string {
 }
 
 export function register(api: Api): void {
-  api.prefix('zorlaEcom/API/regqrimg/', ({ rest }) => {
+  api.get('zorlaEcom/API/regqrimg/', ({ rest }) => {
     if (!KEY_PATTERN.test(rest)) return new RawReply('not found', 'text/plain; charset=utf-8', 404)
     return new RawReply(pictureSvg(pictureCodeOf(api.state, rest)), 'image/svg+xml')
   })

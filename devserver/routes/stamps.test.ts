@@ -14,7 +14,7 @@ function standIn() {
   const m = newMember(api.state, '13800138000', STORES[0].shopTn)
   const login = issueLogin(api.state, m)
   const call = async (path: string, fields: FormFields) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     const body = { idCode: login.idCode, cookTime: login.cookTime, userNo: m.userID, ...fields }
     return (await hit.handler({ path, rest: hit.rest, fields: body, config, origin: 'http://t' })) as Record<
