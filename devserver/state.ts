@@ -310,9 +310,22 @@ export function createState(): DevState {
   }
 }
 
-/** The member of a request's login values, when they match a login the stand-in issued. */
+/** The fields in which requests name a member number. */
+const MEMBER_FIELDS = ['userID', 'userNo', 'user']
+
+/**
+ * The member of a request's login values, when they match a login the stand-in issued and every member number the
+ * request names is that member's own: the number alone proves nothing, and login values never reach another's data.
+ */
 export function memberOf(state: DevState, fields: Record<string, string>): Member | undefined {
   const login = state.logins.get(fields.idCode ?? '')
   if (!login || login.cookTime !== fields.cookTime) return undefined
+  if (MEMBER_FIELDS.some((f) => fields[f] !== undefined && fields[f] !== login.userID)) return undefined
   return state.members.get(login.userID)
+}
+
+/** As `memberOf`, for requests that must name the member's number in `field`. */
+export function memberNamed(state: DevState, fields: Record<string, string>, field: string): Member | undefined {
+  const m = memberOf(state, fields)
+  return m && fields[field] === m.userID ? m : undefined
 }

@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js'
 import { ok, RawReply, refuse, type Api } from '../api'
 import { GOODS, goodsBySku, goodsSvg, picUrl, type SampleGoods } from '../data/goods'
 import { STORES, storeByTn } from '../data/stores'
-import { memberOf } from '../state'
+import { memberNamed, memberOf } from '../state'
 
 const SLIDE_SIZE = 3
 const HOT_COUNT = 9
@@ -76,7 +76,9 @@ export function register(api: Api): void {
     const g = goodsBySku(fields.parmSku ?? '')
     if (!g) return refuse('商品不存在')
     const store = storeByTn(fields.shopTn ?? '') ?? STORES[0]
-    const menu = api.state.menus.get(fields.userID ?? '')
+    // Only the member's own login tells whether the goods is in their list; anyone else is answered as a guest.
+    const member = memberNamed(api.state, fields, 'userID')
+    const menu = member ? api.state.menus.get(member.userID) : undefined
     const saving = Number(g.oldPrice) - Number(g.goodsPrice)
     return ok({
       data: {

@@ -2,7 +2,7 @@
 // main server's coupon list for a scan-and-go bill.
 import { randomBytes } from 'node:crypto'
 import { ok, RawReply, refuse, type Api, type FormFields } from '../api'
-import { memberOf, type DevPosCart, type DevState, type Member } from '../state'
+import { memberNamed, type DevPosCart, type DevState, type Member } from '../state'
 
 /** Goods of the stand-in's store, by the bar code printed on them. */
 export const POS_GOODS: Record<string, { name: string; price: number; unit: string; discount: number }> = {
@@ -44,12 +44,6 @@ const EXP_DATE = '2027-12-31'
 const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)))
 const money = (c: number) => (c / 100).toFixed(2)
 const newId = (prefix: string) => `${prefix}${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex')}`
-
-/** The member that a step names, when its login values belong to that member number. */
-function stepMember(state: DevState, fields: FormFields): Member | undefined {
-  const member = memberOf(state, fields)
-  return member && member.userID === (fields.userID ?? '') ? member : undefined
-}
 
 function cartOf(state: DevState, userID: string): DevPosCart {
   let cart = state.posCarts.get(userID)
@@ -136,7 +130,7 @@ export function register(api: Api): void {
   const { state } = api
   const step = (name: string, handler: (member: Member, fields: FormFields) => unknown) =>
     api.post(`zorlaPos/${name}`, ({ fields }) => {
-      const member = stepMember(state, fields)
+      const member = memberNamed(state, fields, 'userID')
       return member ? handler(member, fields) : refuse('请先登录')
     })
   const cartReply = (cart: DevPosCart, extra: Record<string, unknown> = {}) =>
@@ -212,8 +206,8 @@ export function register(api: Api): void {
 
   // The coupons of the member that a scan-and-go bill may use.
   api.post('zorlaAdmin/API/coupon/getmy02Coupon', ({ fields }) => {
-    const member = memberOf(state, fields)
-    if (!member || member.userID !== fields.userNo) return refuse('请先登录')
+    const member = memberNamed(state, fields, 'userNo')
+    if (!member) return refuse('请先登录')
     const cart = state.posCarts.get(member.userID)
     if (!cart || cart.billId === '' || cart.billId !== fields.calc_billid)
       return refuse('账单已失效', { data: { coupon_uses: [] } })

@@ -89,4 +89,17 @@ describe('stand-in sign-in and stamps', () => {
     expect(await s.call(STAMP, { module: 'list', cookTime: 'x' })).toMatchObject({ status: 'false' })
     expect(await s.call(SIGN, { module: 'userSignIn', idCode: '' })).toMatchObject({ status: 'false', gotoBack: 'yes' })
   })
+
+  it.each([
+    [STAMP, 'list'],
+    [SIGN, 'pageFormat'],
+    [SIGN, 'userSignIn'],
+  ])("%s %s naming another member's number is refused and signs nobody in", async (path, module) => {
+    const s = standIn()
+    const other = newMember(s.api.state, '13800138001', STORES[0].shopTn)
+    const reply = await s.call(path, { module, userNo: other.userID, stampClass: '2', signInshopCode: '1001' })
+    expect(reply).toMatchObject({ status: 'false' })
+    expect(s.api.state.signIns.get(s.m.userID)?.size ?? 0).toBe(0)
+    expect(s.api.state.signIns.get(other.userID)?.size ?? 0).toBe(0)
+  })
 })
