@@ -69,6 +69,8 @@ export interface DevState {
   pictureCodes: Map<string, string>
   /** The last SMS code sent to each mobile number. */
   smsCodes: Map<string, string>
+  /** When SMS codes were sent to each mobile number within the last hour, in ms, oldest first. */
+  smsSends: Map<string, number[]>
   /** Carts by member number and store code. */
   carts: Map<string, DevCart>
   /** Each member's frequent-purchase list: goods numbers by member number, in the order added. */
@@ -287,6 +289,7 @@ export function createState(): DevState {
     logins: new Map(),
     pictureCodes: new Map(),
     smsCodes: new Map(),
+    smsSends: new Map(),
     carts: new Map(),
     menus: new Map(),
     bills: new Map(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegistry, md5, RawReply, type DevConfig, type FormFields, type Registry } from '../api'
 import { GOODS } from '../data/goods'
 import { createState } from '../state'
@@ -35,6 +35,8 @@ async function pictureCode(api: Registry, key: string): Promise<string> {
   return [...String(pic.body).matchAll(/>([0-9A-Z])<\/text>/g)].map((m) => m[1]).join('')
 }
 
+afterEach(() => vi.useRealTimers())
+
 async function smsLogin(s: ReturnType<typeof standIn>, phone = '13800138000', phoneCode = '13579') {
   const mapCode = await pictureCode(s.api, 'bcdEF')
   return s.call('zorlaEcom/API/shop/checkLog', {
@@ -56,6 +58,23 @@ describe('stand-in logins', () => {
     expect(
       await s.call('zorlaEcom/API/shop/login', { ...token(), Token: 'f'.repeat(32), module: 'wechat' }),
     ).toMatchObject({ status: 'false' })
+  })
+
+  it('sends one number at most five codes an hour, whatever the picture keys', async () => {
+    vi.useFakeTimers()
+    const s = standIn()
+    const send = async (phone: string, key: string) =>
+      s.call('zorlaEcom/sms/sendregcode', { phone, checkKey: key, mapCode: await pictureCode(s.api, key) })
+    for (let i = 0; i < 5; i++) expect(await send('13800138000', `key${i}`)).toMatchObject({ status: 'true' })
+    const logged = s.lines.length
+    expect(await send('13800138000', 'keyX')).toEqual({
+      status: 'false',
+      msg: '该手机号获取验证码过于频繁，请1小时后再试',
+    })
+    expect(s.lines).toHaveLength(logged)
+    expect(await send('13700137000', 'keyY')).toMatchObject({ status: 'true' })
+    vi.advanceTimersByTime(3600_000)
+    expect(await send('13800138000', 'keyZ')).toMatchObject({ status: 'true' })
   })
 
   it('the picture keeps its code for the key; the SMS code goes to the log, not to the reply', async () => {

@@ -101,15 +101,27 @@ describe('stand-in registration', () => {
     })
   })
 
-  it('sends a business code without a picture code, and registers the business member with its company', async () => {
+  it.each([
+    ['a personal send', {}],
+    ['a business send', { type: 'comp' }],
+  ])('refuses %s without the picture code and sends nothing', async (_, kind) => {
     const s = standIn()
-    expect(
-      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', mapCode: '' }),
-    ).toMatchObject({
-      msg: '图形码错误',
+    sms.pictureCodeOf(s.api.state, 'k')
+    const reply = await s.call('zorlaEcom/sms/sendregcode', {
+      phone: '13900139000',
+      checkKey: 'k',
+      mapCode: '',
+      ...kind,
     })
+    expect(reply).toMatchObject({ status: 'false', msg: '图形码错误' })
+    expect(s.api.state.smsCodes.has('13900139000')).toBe(false)
+  })
+
+  it('sends a business code with the picture code, and registers the business member with its company', async () => {
+    const s = standIn()
+    const mapCode = sms.pictureCodeOf(s.api.state, 'k')
     expect(
-      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode: '' }),
+      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode }),
     ).toMatchObject({ status: 'true' })
     const sent = s.api.state.smsCodes.get('13900139000')!
     expect(s.lines.at(-1)).toContain(sent)
