@@ -59,6 +59,8 @@ export interface DevBill {
   shopCode: string
   /** The amount to pay for the selection when it was last priced. */
   total: number
+  /** Mail delivery, as the checkout's bill was asked for; unknown until then. */
+  mail?: boolean
 }
 
 export interface DevState {
@@ -107,6 +109,8 @@ export interface DevState {
   posCarts: Map<string, DevPosCart>
   /** Scan-and-go payments handed to the mini program and not yet paid, by `ylorderNo`. */
   posPayments: Map<string, DevPosPayment>
+  /** Scan-and-go coupon accounts spent on a paid bill. */
+  posSpentCoupons: Set<string>
   /** Each member's scan-and-go exit codes by member number, newest first. */
   posExitCodes: Map<string, DevExitCode[]>
   /** Each member's invoice book by member number. */
@@ -308,6 +312,7 @@ export function createState(): DevState {
     appVersions: { android: '2.3.7', ios: '2.3.7' },
     posCarts: new Map(),
     posPayments: new Map(),
+    posSpentCoupons: new Set(),
     posExitCodes: new Map(),
     invoices: new Map(),
   }

@@ -83,18 +83,19 @@ function cartCents(cart: DevPosCart): number {
   )
 }
 
-const couponsFor = (userID: string) =>
+/** The member's scan-and-go coupons not yet spent. */
+const couponsFor = (state: DevState, userID: string) =>
   POS_COUPONS.map(({ key, ...c }) => ({
     ...c,
     account: `${userID}-${key}`,
     event_id: `E${key}`,
     exp_date: EXP_DATE,
     issel: c.mode === '0' ? '' : 'act',
-  }))
+  })).filter((c) => !state.posSpentCoupons.has(c.account))
 
-/** The amount to pay after the chosen coupons: amounts first, then rates; never below 0. */
-function payCents(total: number, userID: string, accounts: string[]): number | null {
-  const mine = couponsFor(userID)
+/** The amount to pay after the chosen coupons (each at most once): amounts first, then rates; never below 0. */
+function payCents(state: DevState, total: number, userID: string, accounts: string[]): number | null {
+  const mine = couponsFor(state, userID)
   const chosen = accounts.map((a) => mine.find((c) => c.account === a))
   if (chosen.some((c) => !c)) return null
   let pay = total
@@ -106,8 +107,9 @@ function payCents(total: number, userID: string, accounts: string[]): number | n
 /** The mini program reports a bill paid: the cart is spent and the member gets the exit code. */
 export function payPosOrder(state: DevState, ylorderNo: string): boolean {
   const payment = state.posPayments.get(ylorderNo)
-  if (!payment) return false
+  if (!payment || payment.coupons.some((c) => state.posSpentCoupons.has(c))) return false
   state.posPayments.delete(ylorderNo)
+  for (const c of payment.coupons) state.posSpentCoupons.add(c)
   state.posCarts.delete(payment.userID)
   const codes = state.posExitCodes.get(payment.userID) ?? []
   codes.unshift({
@@ -173,9 +175,13 @@ export function register(api: Api): void {
   step('step11', (m, f) => {
     const cart = cartOf(state, m.userID)
     if (cart.billId === '' || cart.billId !== f.calc_billid) return refuse('账单已失效，请重新结算')
-    const accounts = (f.selCoupon ?? '').split('|').filter((a) => a !== '')
-    const pay = payCents(cartCents(cart), m.userID, accounts)
+    // A coupon named twice is still one coupon.
+    const accounts = [...new Set((f.selCoupon ?? '').split('|').filter((a) => a !== ''))]
+    if (accounts.some((a) => state.posSpentCoupons.has(a))) return refuse('该优惠券已使用')
+    const pay = payCents(state, cartCents(cart), m.userID, accounts)
     if (pay === null) return refuse('优惠券不可用')
+    // The member's cart has one payment under way: a new one replaces any earlier one not yet paid.
+    for (const [no, p] of state.posPayments) if (p.userID === m.userID) state.posPayments.delete(no)
     const ylorderNo = newId('YL')
     state.posPayments.set(ylorderNo, {
       ylorderNo,
@@ -211,7 +217,7 @@ export function register(api: Api): void {
     const cart = state.posCarts.get(member.userID)
     if (!cart || cart.billId === '' || cart.billId !== fields.calc_billid)
       return refuse('账单已失效', { data: { coupon_uses: [] } })
-    return ok({ data: { coupon_uses: couponsFor(member.userID) } })
+    return ok({ data: { coupon_uses: couponsFor(state, member.userID) } })
   })
 
   api.get('images/techscanbuy.png', () => picture('扫商品 → 结算 → 出示出场码', '#e9763f'))
