@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5 } from './api'
+import { GOODS } from './data/goods'
 import { STORES } from './data/stores'
 import { issueLogin, newMember } from './routes/login'
 import { createDevServer, type DevServer } from './server'
@@ -109,6 +110,22 @@ describe('stand-in server', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
     expect(res.status).toBe(413)
+  })
+
+  it('100 share-card requests at once do not hold an unrelated request', async () => {
+    const done: string[] = []
+    const cards = GOODS.slice(0, 4).flatMap((g) =>
+      Array.from({ length: 25 }, (_, i) =>
+        fetch(url(`/zorlaEcom/API/resetgoodspic/${g.goodsSku}_${i % 3}.svg`)).then(async (res) => {
+          expect(res.headers.get('content-type')).toBe('image/png')
+          await res.arrayBuffer()
+          done.push('card')
+        }),
+      ),
+    )
+    const other = fetch(url('/zorlaEcom/API/regqrimg/abc')).then(() => done.push('other'))
+    await Promise.all([...cards, other])
+    expect(done.indexOf('other')).toBeLessThan(50)
   })
 
   it.each(['/zorlaEcom/API/resetgoodspic/%E0%A4%A.png', '/tempImg/goods/%ZZ.svg', '/zorlaEcom/API/car/v2001Push%'])(

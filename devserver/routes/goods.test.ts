@@ -74,6 +74,9 @@ describe('goods stand-in', () => {
     const card = await call(r, `zorlaEcom/API/resetgoodspic/${sku}_0.svg`)
     expect(card).toBeInstanceOf(RawReply)
     expect((card as unknown as RawReply).contentType).toBe('image/png')
+    // The card of a goods and price is drawn once: a later request gets the same picture.
+    const again = (await call(r, `zorlaEcom/API/resetgoodspic/${sku}_2.svg`)) as unknown as RawReply
+    expect(again.body).toBe((card as unknown as RawReply).body)
     expect(((await call(r, 'zorlaEcom/API/resetgoodspic/x.png')) as unknown as RawReply).status).toBe(404)
   })
 })

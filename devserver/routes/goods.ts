@@ -1,6 +1,6 @@
 // One goods of a store (`zorlaEcom/API/dis/goods`), the frequent-purchase list's add and removal, the share card's
 // picture and the pictures that the goods descriptions show.
-import { Resvg } from '@resvg/resvg-js'
+import { Piscina } from 'piscina'
 import { ok, RawReply, refuse, type Api } from '../api'
 import { GOODS, goodsBySku, goodsSvg, picUrl, type SampleGoods } from '../data/goods'
 import { STORES, storeByTn } from '../data/stores'
@@ -63,6 +63,30 @@ export function cardSvg(g: SampleGoods): string {
     .replace(/^<svg[^>]*>/, '')
     .replace(/<\/svg>$/, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" viewBox="0 0 500 400"><rect width="500" height="400" fill="#ffffff"/><g transform="translate(10 20) scale(0.8)">${inner}</g><text x="340" y="150" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="#333333">会员价</text><text x="330" y="210" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="bold" fill="#d64854">¥${esc(String(Number(g.goodsPrice)))}</text><text x="340" y="260" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#666666">/${esc(g.goodsUnit)}</text></svg>`
+}
+
+/** Cards drawn at the same time; the rest wait their turn off the request thread. */
+const CARD_RENDERERS = 2
+let renderers: Piscina | undefined
+/** Each card is drawn once per goods and price, by the first request that asks for it. */
+const cards = new Map<string, Promise<Buffer>>()
+
+export function cardPng(g: SampleGoods): Promise<Buffer> {
+  const key = `${g.goodsSku}@${g.goodsPrice}`
+  let card = cards.get(key)
+  if (!card) {
+    renderers ??= new Piscina({
+      filename: new URL('../card-render.mjs', import.meta.url).href,
+      minThreads: 0,
+      maxThreads: CARD_RENDERERS,
+      idleTimeout: 10_000,
+    })
+    card = (renderers.run({ svg: cardSvg(g) }) as Promise<Uint8Array>).then((png) => Buffer.from(png))
+    // A failed drawing is tried again by the next request.
+    card.catch(() => cards.delete(key))
+    cards.set(key, card)
+  }
+  return card
 }
 
 /** A description picture of the stand-in's own making: a coloured panel with the goods' short name. */
@@ -128,12 +152,11 @@ export function register(api: Api): void {
   })
 
   // The card picture by the id the app makes of the first gallery address ("<sku>_<n>.svg").
-  api.get('zorlaEcom/API/resetgoodspic/', ({ rest }) => {
+  api.get('zorlaEcom/API/resetgoodspic/', async ({ rest }) => {
     const m = /^(\w+)_\d\.svg$/.exec(decodeURIComponent(rest))
     const g = m ? goodsBySku(m[1]) : undefined
     if (!g) return notFound()
-    const png = new Resvg(cardSvg(g), { font: { loadSystemFonts: true } }).render().asPng()
-    return new RawReply(Buffer.from(png), 'image/png')
+    return new RawReply(await cardPng(g), 'image/png')
   })
 
   api.get('tempImg/desc/', ({ rest }) => {
