@@ -129,7 +129,7 @@ describe('stand-in server', () => {
   })
 
   it.each(['/zorlaEcom/API/resetgoodspic/%E0%A4%A.png', '/tempImg/goods/%ZZ.svg', '/zorlaEcom/API/car/v2001Push%'])(
-    'a bad %%-escape in %s gets 400',
+    'a path with a bad escape (%s) gets 400',
     async (path) => {
       const res = await fetch(url(path))
       expect(res.status).toBe(400)
