@@ -89,6 +89,8 @@ function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
     })
     req.on('end', () => (size > limit ? fail(new Refusal(413, TOO_LARGE)) : ok(Buffer.concat(chunks))))
     req.on('error', fail)
+    // A client that leaves mid-body sent no request.
+    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
   })
 }
 
@@ -134,6 +136,7 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file
       fail(new Refusal(400, MALFORMED))
     })
     req.on('error', fail)
+    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
     req.pipe(bb)
   })
 }

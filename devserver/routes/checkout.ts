@@ -87,7 +87,7 @@ function totals(lines: BillLine[]) {
 }
 
 /** The freight of a bill: none from the store's free-delivery amount on, else the store's or the mail rate. */
-export function freightOf(store: SampleStore, goods: Big, mail: boolean): number {
+function freightOf(store: SampleStore, goods: Big, mail: boolean): number {
   return goods.gte(store.minLogisticsTotal) ? 0 : mail ? MAIL_FREIGHT : STORE_FREIGHT
 }
 
@@ -95,7 +95,7 @@ export function freightOf(store: SampleStore, goods: Big, mail: boolean): number
  * What a coupon takes off the goods after discounts (`net`), as C (amount coupons) and S (stamp and rate coupons),
  * and what is then to pay with the freight: a rate coupon leaves its rate of `net` to pay, never less than 0.
  */
-export function billWith(coupon: SampleCoupon | undefined, net: Big, freight: number) {
+function billWith(coupon: SampleCoupon | undefined, net: Big, freight: number) {
   const F = new Big(freight)
   if (!coupon) return { C: ZERO, S: ZERO, pay: net.plus(F) }
   const face = round2(new Big(coupon.face_value))
