@@ -212,6 +212,23 @@ describe('checkout stand-in', () => {
     expect(r.state.bills.has(calc_billid)).toBe(true)
   })
 
+  it('charges the freight of the delivery mode the last freight request named', async () => {
+    const r = registry()
+    fill(r, [[a.goodsSku, 1]])
+    const { bill, calc_billid } = await billed(r)
+    const freight = await call(r, LOGISTICS, {
+      module: 'logisticsCosts',
+      ...member,
+      shopVirtualID: store.shopID,
+      calc_billid,
+      ordersendMode: '1',
+      goodsTotal: a.oldPrice,
+    })
+    expect(freight).toMatchObject({ status: 'true', deliveryPay: 12 })
+    expect(await order(r, 'step3', honestSave(bill, calc_billid, '', 8))).toMatchObject({ status: 'false' })
+    expect(await order(r, 'step3', honestSave(bill, calc_billid, '', 12))).toMatchObject({ status: 'true' })
+  })
+
   it('refuses an amount coupon whose minimum the order does not reach at the save', async () => {
     const r = registry()
     fill(r, [[a.goodsSku, 1]])

@@ -198,7 +198,7 @@ export function register(api: Api): void {
           ]
         }),
       )
-      // The save charges the freight of the delivery this bill was asked for.
+      // The save charges the freight of the delivery this bill is asked for, until a freight request changes it.
       bill.mail = fields.logisticsExpress === '1'
       const coupons = couponsOf(state, m).filter((c) => t.goods.gte(c.minTotal))
       return ok({
@@ -302,13 +302,17 @@ export function register(api: Api): void {
   })
 
   api.module(LOGISTICS, 'logisticsCosts', ({ fields }: Ctx) => {
-    if (!member(fields)) return refuse('登录已失效，请重新登录')
+    const m = member(fields)
+    if (!m) return refuse(RELOGIN)
     const store = storeOf(fields)
     if (!store) return refuse('门店不存在')
     const mail = fields.ordersendMode === '1'
     const goodsTotal = sentAmount(fields.goodsTotal)
     if (!goodsTotal) return refuse('商品金额有误')
     const pay = freightOf(store, goodsTotal, mail)
+    // A new address may change the delivery under way: the save charges the freight of the mode last asked for.
+    const bill = billOf(state, m, store, fields)
+    if (bill) bill.mail = mail
     const free = pay === 0
     return ok({
       orderFeight: pay,
