@@ -44,20 +44,41 @@ export interface Api {
   post(path: string, handler: Handler): void
   /** One operation of an endpoint that serves several, chosen by the form field `module`. */
   module(path: string, module: string, handler: Handler): void
-  /** Endpoints under a path prefix (e.g. "zorlaEcom/API/regqrimg/"), the rest of the path in `ctx.rest`. */
+  /** Endpoints under a path prefix (e.g. "zorlaEcom/API/active/"), the rest of the path in `ctx.rest`. */
   prefix(prefix: string, handler: Handler): void
+  /**
+   * Pictures and pages reached by GET (and HEAD) under a path prefix, the rest of the path in `ctx.rest` and the query
+   * in `ctx.fields`; a handler that answers nothing leaves the path to the static files.
+   */
+  get(prefix: string, handler: Handler): void
   config: DevConfig
   state: DevState
 }
 
 export interface Registry extends Api {
-  find(path: string): { handler: Handler; rest: string } | undefined
+  /** The handler of a path for a method: endpoints answer POST, pictures and pages GET and HEAD. */
+  find(path: string, method?: string): { handler: Handler; rest: string } | undefined
+  /** The methods a path answers; none for a path that is no endpoint, picture or page. */
+  allows(path: string): string[]
+}
+
+type Prefixes = [string, Handler][]
+
+/** The handler of the longest prefix of a path. */
+function byPrefix(prefixes: Prefixes, path: string): { handler: Handler; rest: string } | undefined {
+  const hit = prefixes.filter(([p]) => path.startsWith(p)).sort((a, b) => b[0].length - a[0].length)[0]
+  return hit ? { handler: hit[1], rest: path.slice(hit[0].length) } : undefined
 }
 
 export function createRegistry(config: DevConfig, state: DevState): Registry {
   const exact = new Map<string, Handler>()
-  const prefixes: [string, Handler][] = []
+  const prefixes: Prefixes = []
+  const gets: Prefixes = []
   const modules = new Map<string, Map<string, Handler>>()
+  const findPost = (path: string) => {
+    const h = exact.get(path)
+    return h ? { handler: h, rest: '' } : byPrefix(prefixes, path)
+  }
   return {
     config,
     state,
@@ -76,12 +97,10 @@ export function createRegistry(config: DevConfig, state: DevState): Registry {
       ops.set(module, handler)
     },
     prefix: (prefix, handler) => void prefixes.push([prefix, handler]),
-    find(path) {
-      const h = exact.get(path)
-      if (h) return { handler: h, rest: '' }
-      const hit = prefixes.filter(([p]) => path.startsWith(p)).sort((a, b) => b[0].length - a[0].length)[0]
-      return hit ? { handler: hit[1], rest: path.slice(hit[0].length) } : undefined
-    },
+    get: (prefix, handler) => void gets.push([prefix, handler]),
+    find: (path, method = 'POST') =>
+      method === 'POST' ? findPost(path) : method === 'GET' || method === 'HEAD' ? byPrefix(gets, path) : undefined,
+    allows: (path) => [...(findPost(path) ? ['POST'] : []), ...(byPrefix(gets, path) ? ['GET', 'HEAD'] : [])],
   }
 }
 

@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { createRegistry, RawReply, type Api, type Ctx, type DevConfig, type FormFields } from './api'
+import { createRegistry, RawReply, refuse, type Api, type Ctx, type DevConfig, type FormFields } from './api'
 import { createState } from './state'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -61,40 +61,95 @@ async function sendFile(res: ServerResponse, root: string, urlPath: string): Pro
   }
 }
 
-function readBody(req: IncomingMessage, limit = 8 * 1024 * 1024): Promise<Buffer> {
+/** A request the stand-in refuses with a status and a message in the reply envelope. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+const BODY_LIMIT = 8 * 1024 * 1024
+/** Past this a body is not even read to its end: the connection is dropped. */
+const DRAIN_LIMIT = 8 * BODY_LIMIT
+const TOO_LARGE = '上传内容过大'
+const MALFORMED = '请求格式有误'
+
+/** A form body; one over the limit is read to its end (so that the refusal reaches the client) and refused. */
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > limit) {
-        fail(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(c)
+      if (size <= limit) chunks.push(c)
+      else if (size > DRAIN_LIMIT) req.destroy()
     })
-    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('end', () => (size > limit ? fail(new Refusal(413, TOO_LARGE)) : ok(Buffer.concat(chunks))))
     req.on('error', fail)
+    // A client that leaves mid-body sent no request.
+    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
   })
 }
 
+/** A multipart body with at most one file; malformed ones and ones past a limit are refused, and nothing is kept. */
 function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file?: Ctx['file'] }> {
   return new Promise((ok, fail) => {
     const fields: FormFields = {}
     let file: Ctx['file']
-    const bb = busboy({ headers: req.headers, limits: { fileSize: 8 * 1024 * 1024, files: 1 } })
-    bb.on('field', (name, value) => (fields[name] = value))
+    let tooLarge = false
+    let bb: busboy.Busboy
+    try {
+      bb = busboy({
+        headers: req.headers,
+        limits: { fileSize: BODY_LIMIT, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
+      })
+    } catch {
+      // No boundary, or a content type busboy cannot read.
+      req.resume()
+      fail(new Refusal(400, MALFORMED))
+      return
+    }
+    const overLimit = () => void (tooLarge = true)
+    bb.on('field', (name, value, info) => {
+      if (info.valueTruncated || info.nameTruncated) tooLarge = true
+      else fields[name] = value
+    })
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
+      stream.on('limit', overLimit)
       stream.on('data', (c: Buffer) => chunks.push(c))
       stream.on(
         'end',
         () => (file = { field, name: info.filename ?? 'upload', type: info.mimeType, data: Buffer.concat(chunks) }),
       )
     })
-    bb.on('close', () => ok({ fields, file }))
-    bb.on('error', fail)
+    bb.on('filesLimit', overLimit)
+    bb.on('fieldsLimit', overLimit)
+    bb.on('partsLimit', overLimit)
+    bb.on('close', () => (tooLarge ? fail(new Refusal(413, TOO_LARGE)) : ok({ fields, file })))
+    bb.on('error', () => {
+      req.unpipe(bb)
+      req.resume()
+      fail(new Refusal(400, MALFORMED))
+    })
+    req.on('error', fail)
+    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
     req.pipe(bb)
   })
+}
+
+/** A refusal in the reply envelope, which the app reads whatever the status. */
+function sendRefusal(res: ServerResponse, status: number, msg: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers })
+  res.end(JSON.stringify(refuse(msg)))
+}
+
+function sendReply(res: ServerResponse, reply: RawReply): void {
+  res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
+  res.end(reply.body)
 }
 
 export interface DevServerOptions {
@@ -127,44 +182,51 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     // Joined rather than resolved: a path beginning with "//" would otherwise be read as another host.
     const url = new URL(`http://localhost${req.url ?? '/'}`)
     const path = url.pathname.replace(/^\/+/, '')
-    const endpoint = api.find(path)
+    try {
+      decodeURIComponent(path)
+    } catch {
+      req.resume()
+      return sendRefusal(res, 400, '请求地址有误')
+    }
+    const method = req.method ?? 'GET'
+    const endpoint = api.find(path, method)
     const origin = `http://${req.headers.host ?? 'localhost'}`
-    if (endpoint && req.method === 'POST') {
+    if (endpoint && method === 'POST') {
       const type = req.headers['content-type'] ?? ''
-      const { fields, file }: { fields: FormFields; file?: Ctx['file'] } = type.startsWith('multipart/form-data')
-        ? await readMultipart(req)
-        : { fields: Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8'))) }
-      const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, file, config, origin })
-      if (reply instanceof RawReply) {
-        res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
-        res.end(reply.body)
-      } else {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-        res.end(JSON.stringify(reply))
+      let body: { fields: FormFields; file?: Ctx['file'] }
+      try {
+        body = type.startsWith('multipart/form-data')
+          ? await readMultipart(req)
+          : { fields: Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8'))) }
+      } catch (err) {
+        if (err instanceof Refusal) return sendRefusal(res, err.status, err.message)
+        throw err
       }
+      const reply = await endpoint.handler({ path, rest: endpoint.rest, ...body, config, origin })
+      if (reply instanceof RawReply) return sendReply(res, reply)
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(JSON.stringify(reply))
       return
     }
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      // Pictures reached by GET at an endpoint path (the picture code, the share card).
-      if (endpoint) {
-        const reply = await endpoint.handler({
-          path,
-          rest: endpoint.rest,
-          fields: Object.fromEntries(url.searchParams),
-          config,
-          origin,
-        })
-        if (reply instanceof RawReply) {
-          res.writeHead(reply.status, { 'content-type': reply.contentType, 'cache-control': 'no-store' })
-          res.end(reply.body)
-          return
-        }
-      }
+    if (endpoint) {
+      // A picture or a page; one that answers nothing is left to the static files.
+      const fields = Object.fromEntries(url.searchParams)
+      const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, config, origin })
+      if (reply instanceof RawReply) return sendReply(res, reply)
+    }
+    const allowed = api.allows(path)
+    if (!endpoint && allowed.length > 0) {
+      // The endpoints answer POST only, pictures and pages GET: any other method changes nothing.
+      req.resume()
+      return sendRefusal(res, 405, '请求方式有误', { allow: allowed.join(', ') })
+    }
+    if (method === 'GET' || method === 'HEAD') {
       if (await sendFile(res, pictures, path)) return
       if (dist && (await sendFile(res, dist, path || 'index.html'))) return
       // The app's own addresses all lead to the app.
       if (dist && !extname(path) && (await sendFile(res, dist, 'index.html'))) return
     }
+    req.resume()
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('not found')
   }

@@ -59,6 +59,8 @@ export interface DevBill {
   shopCode: string
   /** The amount to pay for the selection when it was last priced. */
   total: number
+  /** Mail delivery, as the checkout's bill was asked for; unknown until then. */
+  mail?: boolean
 }
 
 export interface DevState {
@@ -69,6 +71,8 @@ export interface DevState {
   pictureCodes: Map<string, string>
   /** The last SMS code sent to each mobile number. */
   smsCodes: Map<string, string>
+  /** When SMS codes were sent to each mobile number within the last hour, in ms, oldest first. */
+  smsSends: Map<string, number[]>
   /** Carts by member number and store code. */
   carts: Map<string, DevCart>
   /** Each member's frequent-purchase list: goods numbers by member number, in the order added. */
@@ -105,6 +109,8 @@ export interface DevState {
   posCarts: Map<string, DevPosCart>
   /** Scan-and-go payments handed to the mini program and not yet paid, by `ylorderNo`. */
   posPayments: Map<string, DevPosPayment>
+  /** Scan-and-go coupon accounts spent on a paid bill. */
+  posSpentCoupons: Set<string>
   /** Each member's scan-and-go exit codes by member number, newest first. */
   posExitCodes: Map<string, DevExitCode[]>
   /** Each member's invoice book by member number. */
@@ -287,6 +293,7 @@ export function createState(): DevState {
     logins: new Map(),
     pictureCodes: new Map(),
     smsCodes: new Map(),
+    smsSends: new Map(),
     carts: new Map(),
     menus: new Map(),
     bills: new Map(),
@@ -305,14 +312,28 @@ export function createState(): DevState {
     appVersions: { android: '2.3.7', ios: '2.3.7' },
     posCarts: new Map(),
     posPayments: new Map(),
+    posSpentCoupons: new Set(),
     posExitCodes: new Map(),
     invoices: new Map(),
   }
 }
 
-/** The member of a request's login values, when they match a login the stand-in issued. */
+/** The fields in which requests name a member number. */
+const MEMBER_FIELDS = ['userID', 'userNo', 'user']
+
+/**
+ * The member of a request's login values, when they match a login the stand-in issued and every member number the
+ * request names is that member's own: the number alone proves nothing, and login values never reach another's data.
+ */
 export function memberOf(state: DevState, fields: Record<string, string>): Member | undefined {
   const login = state.logins.get(fields.idCode ?? '')
   if (!login || login.cookTime !== fields.cookTime) return undefined
+  if (MEMBER_FIELDS.some((f) => fields[f] !== undefined && fields[f] !== login.userID)) return undefined
   return state.members.get(login.userID)
+}
+
+/** As `memberOf`, for requests that must name the member's number in `field`. */
+export function memberNamed(state: DevState, fields: Record<string, string>, field: string): Member | undefined {
+  const m = memberOf(state, fields)
+  return m && fields[field] === m.userID ? m : undefined
 }

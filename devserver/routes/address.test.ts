@@ -15,7 +15,7 @@ const registry = (): Registry => {
 }
 
 const call = async (r: Registry, path: string, fields: Record<string, string>) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const reply = await hit.handler({ path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' })
   return reply as Record<string, unknown> & { status: string; msg: string; data?: unknown }
 }

@@ -2,7 +2,7 @@
 import { ok, refuse, type Api, type Ctx, type Reply } from '../api'
 import { goodsBySku } from '../data/goods'
 import { storeByCode } from '../data/stores'
-import { memberOf, type DevCart, type DevState, type Member } from '../state'
+import { memberNamed, type DevCart, type DevState, type Member } from '../state'
 
 const CART = 'zorlaEcom/API/car/v2001Push'
 
@@ -38,8 +38,8 @@ type Change = (cart: DevCart, sku: string, buySum: number, stock: number) => str
 
 // Every operation needs a login whose member is the one named, in a known store.
 function memberCart(api: Api, fields: Ctx['fields']): DevCart | ReturnType<typeof refuse> {
-  const member = memberOf(api.state, fields)
-  if (!member || member.userID !== fields.userID) return refuse('请先登录')
+  const member = memberNamed(api.state, fields, 'userID')
+  if (!member) return refuse('请先登录')
   const store = storeByCode(fields.shopCode ?? '')
   if (!store) return refuse('门店不存在')
   return cartOf(api.state, member, store.shopCode)

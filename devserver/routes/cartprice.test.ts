@@ -21,7 +21,7 @@ const token = (shopTn = store.shopTn) => ({ shopTn, getTime: '1', Token: md5(KEY
 const member = { idCode: 'ID', cookTime: 'CK' }
 
 const call = async (r: Registry, path: string, fields: Record<string, string>) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' }
   return (await hit.handler(ctx)) as Record<string, unknown>
 }

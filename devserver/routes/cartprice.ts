@@ -167,7 +167,7 @@ export function register(api: Api): void {
   })
 
   // The empty-cart picture of the image server.
-  api.post('tempImg/buyer.png', () => new RawReply(BUYER_SVG, 'image/svg+xml'))
+  api.get('tempImg/buyer.png', () => new RawReply(BUYER_SVG, 'image/svg+xml'))
 }
 
 const BUYER_SVG =

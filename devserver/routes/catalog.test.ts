@@ -10,7 +10,7 @@ const registry = (): Registry => {
 }
 
 const call = async (r: Registry, path: string, fields: Record<string, string>) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' }
   return (await hit.handler(ctx)) as Record<string, unknown>
 }
@@ -55,7 +55,7 @@ describe('catalog stand-in', () => {
   it('refuses an unknown sub-category and serves the banner picture', async () => {
     const r = registry()
     expect((await call(r, 'zorlaEcom/API/homeData/catgoodsList', { cat: 'x' })).status).toBe('false')
-    const pic = (await r.find('tempImg/cat/20.svg')!.handler({
+    const pic = (await r.find('tempImg/cat/20.svg', 'GET')!.handler({
       path: 'tempImg/cat/20.svg',
       rest: '20.svg',
       fields: {},

@@ -60,7 +60,7 @@ export function register(api: Api): void {
     })
   })
 
-  api.prefix('tempImg/cat/', ({ rest }) => {
+  api.get('tempImg/cat/', ({ rest }) => {
     const m = /^(\w+)\.svg$/.exec(rest)
     const svg = m ? catAdSvg(m[1]) : null
     return svg ? new RawReply(svg, 'image/svg+xml') : new RawReply('not found', 'text/plain; charset=utf-8', 404)

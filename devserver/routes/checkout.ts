@@ -1,9 +1,10 @@
 // The checkout of the stand-in: the bill of the member's cart, coupons, delivery times, freight, saving the order and
 // a payment page of its own in place of the Alipay page.
-import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields } from '../api'
+import Big from 'big.js'
+import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields, type Handler } from '../api'
 import { goodsBySku, picUrl } from '../data/goods'
 import { storeByTn, storeByVirtual, type SampleStore } from '../data/stores'
-import { memberOf, type DevOrder, type DevState, type Member } from '../state'
+import { memberOf, type DevBill, type DevOrder, type DevState, type Member } from '../state'
 import { cartOf } from './cart'
 
 const ORDER = 'zorlaEcom/API/apporder_V2020/'
@@ -43,19 +44,24 @@ export function couponsOf(state: DevState, member: Member): SampleCoupon[] {
   return all.filter((c) => !used.has(c.account))
 }
 
-const money = (n: number) => Math.round(n * 100) / 100
-const yuan = (n: number) => money(n).toFixed(2)
+/** Amounts in yuan, worked out as exact decimals and rounded as the app rounds them: a tie away from zero. */
+const round2 = (b: Big) => b.round(2, Big.roundHalfUp)
+const yuan = (b: Big) => round2(b).toFixed(2)
+const ZERO = new Big(0)
+/** An amount a client sent: digits with at most two decimals; absent counts as 0, anything else is no amount. */
+function sentAmount(v: string | undefined): Big | undefined {
+  if (v === undefined || v === '') return ZERO
+  return /^\d{1,9}(\.\d{1,2})?$/.test(v) ? new Big(v) : undefined
+}
+
 const storeOf = (f: FormFields): SampleStore | undefined =>
   storeByVirtual(f.shopVirtualID ?? '') ?? storeByTn(f.shopTn ?? '')
-
-let seq = 0
-const nextId = (prefix: string) => `${prefix}${Date.now()}${String(++seq).padStart(4, '0')}`
 
 interface BillLine {
   sku: string
   buySum: number
-  price: number
-  listPrice: number
+  price: Big
+  listPrice: Big
 }
 
 /** The lines of the bill: the goods the member ticked (all of the cart when none is ticked), as the cart holds them. */
@@ -66,14 +72,54 @@ function billLines(state: DevState, member: Member, store: SampleStore): BillLin
   return skus.flatMap((sku) => {
     const g = goodsBySku(sku)
     const buySum = cart.lines.get(sku) ?? 0
-    return g && buySum > 0 ? [{ sku, buySum, price: Number(g.goodsPrice), listPrice: Number(g.oldPrice) }] : []
+    if (!g || buySum <= 0) return []
+    const price = new Big(g.goodsPrice)
+    const listPrice = new Big(g.oldPrice)
+    return [{ sku, buySum, price, listPrice: listPrice.gt(price) ? listPrice : price }]
   })
 }
 
-const totals = (lines: BillLine[]) => {
-  const goods = money(lines.reduce((a, l) => a + Math.max(l.price, l.listPrice) * l.buySum, 0))
-  const pay = money(lines.reduce((a, l) => a + l.price * l.buySum, 0))
-  return { goods, pay, discount: money(goods - pay) }
+/** The goods amount G at list prices, what is paid for the goods, and the discount D between them. */
+function totals(lines: BillLine[]) {
+  const goods = lines.reduce((a, l) => a.plus(l.listPrice.times(l.buySum)), ZERO)
+  const pay = lines.reduce((a, l) => a.plus(l.price.times(l.buySum)), ZERO)
+  return { goods, pay, discount: goods.minus(pay) }
+}
+
+/** The freight of a bill: none from the store's free-delivery amount on, else the store's or the mail rate. */
+function freightOf(store: SampleStore, goods: Big, mail: boolean): number {
+  return goods.gte(store.minLogisticsTotal) ? 0 : mail ? MAIL_FREIGHT : STORE_FREIGHT
+}
+
+/**
+ * What a coupon takes off the goods after discounts (`net`), as C (amount coupons) and S (stamp and rate coupons),
+ * and what is then to pay with the freight: a rate coupon leaves its rate of `net` to pay, never less than 0.
+ */
+function billWith(coupon: SampleCoupon | undefined, net: Big, freight: number) {
+  const F = new Big(freight)
+  if (!coupon) return { C: ZERO, S: ZERO, pay: net.plus(F) }
+  const face = round2(new Big(coupon.face_value))
+  const C = coupon.coupon_class === '02' ? face : ZERO
+  const S =
+    coupon.coupon_class === '04'
+      ? round2(new Big(1).minus(face).times(net))
+      : coupon.coupon_class === '05'
+        ? face
+        : ZERO
+  const pay = coupon.coupon_class === '04' ? net.times(face).plus(F) : net.plus(F).minus(C).minus(S)
+  return { C, S, pay: pay.lt(0) ? ZERO : pay }
+}
+
+/** Whether an order number is already taken by a saved order of any member. */
+function orderTaken(state: DevState, orderNo: string): boolean {
+  for (const list of state.orders.values()) if (list.some((o) => o.orderNo === orderNo)) return true
+  return false
+}
+
+/** The member's bill in the store that a checkout request names by `calc_billid`. */
+function billOf(state: DevState, m: Member, store: SampleStore, fields: FormFields): DevBill | undefined {
+  const bill = state.bills.get(fields.calc_billid ?? '')
+  return bill && bill.userID === m.userID && bill.shopCode === store.shopCode ? bill : undefined
 }
 
 /** The day a mail order is expected, written with 年, 月 and 日. */
@@ -95,17 +141,30 @@ export function deliveryDays(setDate: string, now = new Date()) {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
-function payPage(state: DevState, orderNo: string): RawReply {
+/**
+ * The payment page of an order. The app's web view opens it by the order number alone; a request that carries login
+ * values is answered only for that member's own order.
+ */
+function payPage(state: DevState, fields: FormFields): RawReply {
+  const orderNo = fields.orderNo ?? ''
+  const withLogin = fields.idCode !== undefined || fields.cookTime !== undefined
+  const m = withLogin ? memberOf(state, fields) : undefined
+  const lists = withLogin ? (m ? [state.orders.get(m.userID) ?? []] : []) : [...state.orders.values()]
   let order: DevOrder | undefined
-  for (const list of state.orders.values()) order ??= list.find((o) => o.orderNo === orderNo)
+  for (const list of lists) order ??= list.find((o) => o.orderNo === orderNo)
   const what = order
     ? `<p>订单 <b>${escapeHtml(order.orderNo)}</b>，应付 ￥${escapeHtml(order.payTotal)}。</p>`
     : `<p>订单 <b>${escapeHtml(orderNo || '（无）')}</b> 不存在。</p>`
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>支付宝支付</title>
 <style>body{font:15px/1.6 sans-serif;margin:0;padding:24px;color:#333;background:#f7f9fc}h1{font-size:18px;color:#1677ff}.note{color:#888;font-size:13px}</style></head>
 <body><h1>支付宝支付（替身服务器）</h1>${what}<p class="note">这是开发用替身服务器的支付页，只用于测试应用的支付跳转，不会发生真实付款。</p></body></html>`
-  return new RawReply(html, 'text/html; charset=utf-8')
+  return new RawReply(html, 'text/html; charset=utf-8', order ? 200 : 404)
 }
+
+const RELOGIN = '登录已失效，请重新登录'
+const NO_BILL = '账单已失效，请返回购物车重新结算'
+const COUPON_UNUSABLE = '该优惠券不可用'
+const COUPON_MINIMUM = '订单金额未达到优惠券使用条件'
 
 export function register(api: Api): void {
   const { state } = api
@@ -115,9 +174,11 @@ export function register(api: Api): void {
     `${ORDER}step1`,
     withToken(api.config, ({ fields, origin }) => {
       const m = member(fields)
-      if (!m) return refuse('登录已失效，请重新登录')
+      if (!m) return refuse(RELOGIN)
       const store = storeOf(fields)
       if (!store) return refuse('门店不存在')
+      const bill = billOf(state, m, store, fields)
+      if (!bill) return refuse(NO_BILL)
       const lines = billLines(state, m, store)
       if (lines.length === 0) return refuse('购物车是空的')
       const t = totals(lines)
@@ -137,20 +198,18 @@ export function register(api: Api): void {
           ]
         }),
       )
-      const coupons = couponsOf(state, m).filter((c) => c.minTotal <= t.goods)
+      // The save charges the freight of the delivery this bill is asked for, until a freight request changes it.
+      bill.mail = fields.logisticsExpress === '1'
+      const coupons = couponsOf(state, m).filter((c) => t.goods.gte(c.minTotal))
       return ok({
-        orderNo: fields.orderNo || nextId(`ZK${store.shopCode}`),
+        orderNo: bill.orderNo,
         gpData: store.shopBandAccount,
         data: {
           data: {
             bill_detail: {
-              sell_details: lines.map((l) => ({
-                barcode: l.sku,
-                price: yuan(Math.max(l.price, l.listPrice)),
-                qty: l.buySum,
-              })),
-              ought_pay: t.pay,
-              ought_discount: t.discount,
+              sell_details: lines.map((l) => ({ barcode: l.sku, price: yuan(l.listPrice), qty: l.buySum })),
+              ought_pay: Number(t.pay),
+              ought_discount: Number(t.discount),
             },
           },
         },
@@ -166,40 +225,48 @@ export function register(api: Api): void {
     `${ORDER}step2`,
     withToken(api.config, ({ fields }) => {
       const m = member(fields)
-      if (!m) return refuse('登录已失效，请重新登录')
+      if (!m) return refuse(RELOGIN)
       const store = storeOf(fields)
       if (!store) return refuse('门店不存在')
       const coupon = couponsOf(state, m).find((c) => c.account === fields.selCoupon)
-      if (!coupon) return refuse('该优惠券不可用')
-      if (totals(billLines(state, m, store)).goods < coupon.minTotal) return refuse('订单金额未达到优惠券使用条件')
+      if (!coupon) return refuse(COUPON_UNUSABLE)
+      if (totals(billLines(state, m, store)).goods.lt(coupon.minTotal)) return refuse(COUPON_MINIMUM)
       return ok({ msg: '优惠券可用' })
     }),
   )
 
+  // The save works the bill out itself and refuses one whose freight or coupon amounts the client sent otherwise.
   api.post(
     `${ORDER}step3`,
     withToken(api.config, ({ fields }) => {
       const m = member(fields)
-      if (!m) return refuse('登录已失效，请重新登录')
+      if (!m) return refuse(RELOGIN)
       const store = storeOf(fields)
       if (!store) return refuse('门店不存在')
       const orderNo = fields.orderNo ?? ''
       if (orderNo === '') return refuse('订单号有误')
-      const orders = state.orders.get(m.userID) ?? []
-      if (orders.some((o) => o.orderNo === orderNo)) return refuse('该订单已提交')
+      if (orderTaken(state, orderNo)) return refuse('该订单已提交')
+      const bill = billOf(state, m, store, fields)
+      if (!bill || bill.orderNo !== orderNo || bill.mail === undefined) return refuse(NO_BILL)
       if (fields.payCode !== 'wx' && fields.payCode !== 'ali') return refuse('请选择支付方式')
       if (!fields.shipUser || !fields.shipAddress) return refuse('请选择收货地址')
       if (!fields.pushTime) return refuse('请选择送达时间')
-      const coupon = fields.selcouponVal ?? ''
-      if (coupon !== '' && !couponsOf(state, m).some((c) => c.account === coupon)) return refuse('该优惠券不可用')
+      const account = fields.selcouponVal ?? ''
+      const coupon = account === '' ? undefined : couponsOf(state, m).find((c) => c.account === account)
+      if (account !== '' && !coupon) return refuse(COUPON_UNUSABLE)
       const lines = billLines(state, m, store)
       if (lines.length === 0) return refuse('购物车是空的')
       const t = totals(lines)
-      const reduction = Number(fields.order_couponTotal || 0) + Number(fields.order_yinhua_couponTotal || 0)
-      const payTotal = yuan(Math.max(0, t.pay + Number(fields.deliveryPay || 0) - reduction))
+      if (coupon && t.goods.lt(coupon.minTotal)) return refuse(COUPON_MINIMUM)
+      const freight = freightOf(store, t.goods, bill.mail)
+      const own = billWith(coupon, t.goods.minus(t.discount), freight)
+      const sent = [fields.deliveryPay, fields.orderFeight, fields.order_couponTotal, fields.order_yinhua_couponTotal]
+      const expected = [freight, freight, own.C, own.S]
+      if (sent.some((v, i) => !sentAmount(v)?.eq(expected[i]))) return refuse('订单金额有误，请重新结算')
+      const orders = state.orders.get(m.userID) ?? []
       orders.push({
         orderNo,
-        calc_billid: fields.calc_billid ?? '',
+        calc_billid: bill.calc_billid,
         shopCode: store.shopCode,
         lines: Object.fromEntries(lines.map((l) => [l.sku, l.buySum])),
         payCode: fields.payCode,
@@ -208,18 +275,19 @@ export function register(api: Api): void {
         shipMobile: fields.shipMobile ?? '',
         shipAddress: fields.shipAddress,
         orderText: fields.orderText ?? '',
-        coupon,
-        payTotal,
+        coupon: account,
+        payTotal: yuan(own.pay),
       })
       state.orders.set(m.userID, orders)
-      // The ordered goods leave the cart.
+      // The bill is spent, and the ordered goods leave the cart.
+      state.bills.delete(bill.calc_billid)
       const cart = cartOf(state, m, store.shopCode)
       for (const l of lines) cart.lines.delete(l.sku)
       cart.selection = cart.selection.filter((s) => cart.lines.has(s))
       return ok({
         msg: '订单已提交',
         orderNo,
-        calc_billid: fields.calc_billid ?? '',
+        calc_billid: bill.calc_billid,
         typeNumber: 0,
         gpData: store.shopBandAccount,
       })
@@ -234,14 +302,18 @@ export function register(api: Api): void {
   })
 
   api.module(LOGISTICS, 'logisticsCosts', ({ fields }: Ctx) => {
-    if (!member(fields)) return refuse('登录已失效，请重新登录')
+    const m = member(fields)
+    if (!m) return refuse(RELOGIN)
     const store = storeOf(fields)
     if (!store) return refuse('门店不存在')
     const mail = fields.ordersendMode === '1'
-    const goodsTotal = Number(fields.goodsTotal)
-    if (!Number.isFinite(goodsTotal)) return refuse('商品金额有误')
-    const free = goodsTotal >= store.minLogisticsTotal
-    const pay = free ? 0 : mail ? MAIL_FREIGHT : STORE_FREIGHT
+    const goodsTotal = sentAmount(fields.goodsTotal)
+    if (!goodsTotal) return refuse('商品金额有误')
+    const pay = freightOf(store, goodsTotal, mail)
+    // A new address may change the delivery under way: the save charges the freight of the mode last asked for.
+    const bill = billOf(state, m, store, fields)
+    if (bill) bill.mail = mail
+    const free = pay === 0
     return ok({
       orderFeight: pay,
       deliveryPay: pay,
@@ -251,5 +323,7 @@ export function register(api: Api): void {
   })
 
   // The page is reached by GET from the app's web view, and by POST like every endpoint.
-  api.post(PAY_PAGE, ({ fields }) => payPage(state, fields.orderNo ?? ''))
+  const pay: Handler = ({ fields }) => payPage(state, fields)
+  api.post(PAY_PAGE, pay)
+  api.get(PAY_PAGE, pay)
 }

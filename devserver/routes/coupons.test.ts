@@ -17,7 +17,7 @@ const registry = (): Registry => {
 type Row = Record<string, unknown>
 const call = async (r: Registry, op: string, fields: Record<string, string>) => {
   const path = `${COUPON}${op}`
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' }
   return (await hit.handler(ctx)) as { status: string; msg: string; data?: Row[]; qrData?: Row }
 }

@@ -2,7 +2,7 @@
 // state and one coupon with the code the till scans. A member is given sample coupons of every state at first.
 import { randomInt } from 'node:crypto'
 import { ok, refuse, type Api, type FormFields } from '../api'
-import { memberOf, type DevCoupon, type DevState, type Member } from '../state'
+import { memberNamed, type DevCoupon, type DevState, type Member } from '../state'
 
 const COUPON = 'zorlaAdmin/API/coupon/'
 const RELOGIN = '登录已失效，请重新登录'
@@ -141,10 +141,7 @@ export function usableCount(state: DevState, m: Member): number {
 }
 
 /** The member of the login values, when the member number sent is the login's own. */
-function memberFor(state: DevState, fields: FormFields): Member | undefined {
-  const m = memberOf(state, fields)
-  return m && m.userID === fields.userNo ? m : undefined
-}
+const memberFor = (state: DevState, fields: FormFields): Member | undefined => memberNamed(state, fields, 'userNo')
 
 /** What each state filter lists; none given (or "01") lists the coupons still to come as well. */
 const BY_STATUS: Record<string, (c: DevCoupon) => boolean> = {

@@ -13,7 +13,7 @@ const registry = (): Registry => {
 }
 
 const call = async (r: Registry, path: string, fields: Record<string, string> = {}) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test' }
   return (await hit.handler(ctx)) as Record<string, unknown>
 }
@@ -44,13 +44,29 @@ describe('goods stand-in', () => {
     expect(await call(r, 'zorlaEcom/API/joinmenu/goods', { ...login, goodsTn: sku, cat: '10' })).toMatchObject({
       status: 'true',
     })
-    const shown = async () =>
-      ((await call(r, 'zorlaEcom/API/dis/goods', { parmSku: sku, userID: 'U1' })).data as { isJoinMenu: string })
-        .isJoinMenu
+    const shown = async (fields: Record<string, string> = login) =>
+      (
+        (await call(r, 'zorlaEcom/API/dis/goods', { parmSku: sku, userID: 'U1', ...fields })).data as {
+          isJoinMenu: string
+        }
+      ).isJoinMenu
     expect(await shown()).toBe('y')
     await call(r, 'zorlaEcom/API/mymenu/del', { ...login, goodsSku: sku })
     expect(await shown()).toBe('n')
     expect(await call(r, 'zorlaEcom/API/joinmenu/goods', { goodsTn: sku })).toMatchObject({ status: 'false' })
+  })
+
+  it.each([
+    ['no login values', {}],
+    ['login values of another member', { idCode: 'ID2', cookTime: 'CK2' }],
+    ['a wrong cookTime', { idCode: 'ID', cookTime: 'x' }],
+  ])("the goods with a member's number and %s is answered as for a guest", async (_, fields) => {
+    const r = registry()
+    r.state.members.set('U2', { userID: 'U2' } as never)
+    r.state.logins.set('ID2', { idCode: 'ID2', cookTime: 'CK2', userID: 'U2' })
+    r.state.menus.set('U1', new Set([sku]))
+    const reply = await call(r, 'zorlaEcom/API/dis/goods', { parmSku: sku, userID: 'U1', ...fields })
+    expect(reply).toMatchObject({ status: 'true', data: { isJoinMenu: 'n' } })
   })
 
   it('draws the card picture for the id of a gallery address, and 404 for any other', async () => {
@@ -58,6 +74,9 @@ describe('goods stand-in', () => {
     const card = await call(r, `zorlaEcom/API/resetgoodspic/${sku}_0.svg`)
     expect(card).toBeInstanceOf(RawReply)
     expect((card as unknown as RawReply).contentType).toBe('image/png')
+    // The card of a goods and price is drawn once: a later request gets the same picture.
+    const again = (await call(r, `zorlaEcom/API/resetgoodspic/${sku}_2.svg`)) as unknown as RawReply
+    expect(again.body).toBe((card as unknown as RawReply).body)
     expect(((await call(r, 'zorlaEcom/API/resetgoodspic/x.png')) as unknown as RawReply).status).toBe(404)
   })
 })

@@ -1,10 +1,10 @@
 // One goods of a store (`zorlaEcom/API/dis/goods`), the frequent-purchase list's add and removal, the share card's
 // picture and the pictures that the goods descriptions show.
-import { Resvg } from '@resvg/resvg-js'
+import { Piscina } from 'piscina'
 import { ok, RawReply, refuse, type Api } from '../api'
 import { GOODS, goodsBySku, goodsSvg, picUrl, type SampleGoods } from '../data/goods'
 import { STORES, storeByTn } from '../data/stores'
-import { memberOf } from '../state'
+import { memberNamed, memberOf } from '../state'
 
 const SLIDE_SIZE = 3
 const HOT_COUNT = 9
@@ -65,6 +65,30 @@ export function cardSvg(g: SampleGoods): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" viewBox="0 0 500 400"><rect width="500" height="400" fill="#ffffff"/><g transform="translate(10 20) scale(0.8)">${inner}</g><text x="340" y="150" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="#333333">会员价</text><text x="330" y="210" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="bold" fill="#d64854">¥${esc(String(Number(g.goodsPrice)))}</text><text x="340" y="260" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#666666">/${esc(g.goodsUnit)}</text></svg>`
 }
 
+/** Cards drawn at the same time; the rest wait their turn off the request thread. */
+const CARD_RENDERERS = 2
+let renderers: Piscina | undefined
+/** Each card is drawn once per goods and price, by the first request that asks for it. */
+const cards = new Map<string, Promise<Buffer>>()
+
+export function cardPng(g: SampleGoods): Promise<Buffer> {
+  const key = `${g.goodsSku}@${g.goodsPrice}`
+  let card = cards.get(key)
+  if (!card) {
+    renderers ??= new Piscina({
+      filename: new URL('../card-render.mjs', import.meta.url).href,
+      minThreads: 0,
+      maxThreads: CARD_RENDERERS,
+      idleTimeout: 10_000,
+    })
+    card = (renderers.run({ svg: cardSvg(g) }) as Promise<Uint8Array>).then((png) => Buffer.from(png))
+    // A failed drawing is tried again by the next request.
+    card.catch(() => cards.delete(key))
+    cards.set(key, card)
+  }
+  return card
+}
+
 /** A description picture of the stand-in's own making: a coloured panel with the goods' short name. */
 function descSvg(g: SampleGoods, n: number): string {
   const label = n === 0 ? '产品展示' : '细节实拍'
@@ -76,7 +100,9 @@ export function register(api: Api): void {
     const g = goodsBySku(fields.parmSku ?? '')
     if (!g) return refuse('商品不存在')
     const store = storeByTn(fields.shopTn ?? '') ?? STORES[0]
-    const menu = api.state.menus.get(fields.userID ?? '')
+    // Only the member's own login tells whether the goods is in their list; anyone else is answered as a guest.
+    const member = memberNamed(api.state, fields, 'userID')
+    const menu = member ? api.state.menus.get(member.userID) : undefined
     const saving = Number(g.oldPrice) - Number(g.goodsPrice)
     return ok({
       data: {
@@ -126,15 +152,14 @@ export function register(api: Api): void {
   })
 
   // The card picture by the id the app makes of the first gallery address ("<sku>_<n>.svg").
-  api.prefix('zorlaEcom/API/resetgoodspic/', ({ rest }) => {
+  api.get('zorlaEcom/API/resetgoodspic/', async ({ rest }) => {
     const m = /^(\w+)_\d\.svg$/.exec(decodeURIComponent(rest))
     const g = m ? goodsBySku(m[1]) : undefined
     if (!g) return notFound()
-    const png = new Resvg(cardSvg(g), { font: { loadSystemFonts: true } }).render().asPng()
-    return new RawReply(Buffer.from(png), 'image/png')
+    return new RawReply(await cardPng(g), 'image/png')
   })
 
-  api.prefix('tempImg/desc/', ({ rest }) => {
+  api.get('tempImg/desc/', ({ rest }) => {
     // A picture that never decodes, so that a handler left in a description would get its chance to run.
     if (rest === 'none.svg') return new RawReply('', 'text/plain; charset=utf-8')
     const m = /^(\w+)_(\d)\.svg$/.exec(rest)

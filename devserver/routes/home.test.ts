@@ -6,7 +6,13 @@ import { register } from './home'
 const api = createRegistry({ apiKey: 'k'.repeat(15), fixedSmsCode: '1', log: () => undefined }, createState())
 register(api)
 const call = (path: string, fields: FormFields) =>
-  api.find(path)!.handler({ path, rest: '', fields, config: api.config, origin: 'http://o' }) as Record<string, unknown>
+  (api.find(path) ?? api.find(path, 'GET'))!.handler({
+    path,
+    rest: '',
+    fields,
+    config: api.config,
+    origin: 'http://o',
+  }) as Record<string, unknown>
 const token = (shopTn: string) => ({ shopTn, getTime: '1', Token: md5('k'.repeat(15) + shopTn + '1') })
 
 describe('stand-in home', () => {

@@ -45,11 +45,11 @@ export function register(api: Api): void {
     }),
   )
 
-  api.prefix('tempImg/home/', ({ rest }) => {
+  api.get('tempImg/home/', ({ rest }) => {
     const m = /^(\w+)\.svg$/.exec(rest)
     const spec = m ? homePicSpec(m[1]) : undefined
     return spec ? svg(homePicSvg(spec)) : notFound()
   })
 
-  for (const [path, spec] of Object.entries(TILE_PICS)) api.prefix(path, () => svg(homePicSvg(spec)))
+  for (const [path, spec] of Object.entries(TILE_PICS)) api.get(path, () => svg(homePicSvg(spec)))
 }

@@ -17,7 +17,7 @@ const registry = (): Registry => {
 
 const call = async (r: Registry, op: string, fields: Record<string, string> = {}) => {
   const path = `${INVOICE_API}${op}`
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = {
     path,
     rest: hit.rest,

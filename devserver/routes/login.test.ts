@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegistry, md5, RawReply, type DevConfig, type FormFields, type Registry } from '../api'
 import { GOODS } from '../data/goods'
 import { createState } from '../state'
@@ -14,7 +14,7 @@ function standIn() {
   const api = createRegistry(config, createState())
   for (const area of [sms, login, cart]) area.register(api)
   const call = async (path: string, fields: FormFields = {}) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://t' })) as Record<string, unknown>
   }
@@ -29,11 +29,13 @@ const token = (shopTn = 'ZTN0000001', getTime = '1700000000000') => ({
 
 /** Shows the picture of a key and reads its code the way a member would: from the picture. */
 async function pictureCode(api: Registry, key: string): Promise<string> {
-  const hit = api.find(`zorlaEcom/API/regqrimg/${key}`)!
+  const hit = api.find(`zorlaEcom/API/regqrimg/${key}`, 'GET')!
   const pic = (await hit.handler({ path: '', rest: hit.rest, fields: {}, config: api.config, origin: '' })) as RawReply
   expect(pic.contentType).toBe('image/svg+xml')
   return [...String(pic.body).matchAll(/>([0-9A-Z])<\/text>/g)].map((m) => m[1]).join('')
 }
+
+afterEach(() => vi.useRealTimers())
 
 async function smsLogin(s: ReturnType<typeof standIn>, phone = '13800138000', phoneCode = '13579') {
   const mapCode = await pictureCode(s.api, 'bcdEF')
@@ -58,6 +60,23 @@ describe('stand-in logins', () => {
     ).toMatchObject({ status: 'false' })
   })
 
+  it('sends one number at most five codes an hour, whatever the picture keys', async () => {
+    vi.useFakeTimers()
+    const s = standIn()
+    const send = async (phone: string, key: string) =>
+      s.call('zorlaEcom/sms/sendregcode', { phone, checkKey: key, mapCode: await pictureCode(s.api, key) })
+    for (let i = 0; i < 5; i++) expect(await send('13800138000', `key${i}`)).toMatchObject({ status: 'true' })
+    const logged = s.lines.length
+    expect(await send('13800138000', 'keyX')).toEqual({
+      status: 'false',
+      msg: '该手机号获取验证码过于频繁，请1小时后再试',
+    })
+    expect(s.lines).toHaveLength(logged)
+    expect(await send('13700137000', 'keyY')).toMatchObject({ status: 'true' })
+    vi.advanceTimersByTime(3600_000)
+    expect(await send('13800138000', 'keyZ')).toMatchObject({ status: 'true' })
+  })
+
   it('the picture keeps its code for the key; the SMS code goes to the log, not to the reply', async () => {
     const s = standIn()
     const code = await pictureCode(s.api, 'bcdEF')
@@ -74,7 +93,7 @@ describe('stand-in logins', () => {
     const logged = /code (\d{5})$/.exec(s.lines.at(-1) ?? '')![1]
     expect(JSON.stringify(sent)).not.toContain(logged)
     for (const key of ['a<b', '../x']) {
-      const bad = s.api.find(`zorlaEcom/API/regqrimg/${key}`)!
+      const bad = s.api.find(`zorlaEcom/API/regqrimg/${key}`, 'GET')!
       const pic = (await bad.handler({
         path: '',
         rest: bad.rest,

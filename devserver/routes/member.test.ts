@@ -17,7 +17,7 @@ function standIn() {
   const m = newMember(api.state, '13800138000', STORE.shopTn)
   const login = issueLogin(api.state, m)
   const call = async (path: string, fields: FormFields) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://t' })) as Record<string, unknown>
   }

@@ -1,7 +1,7 @@
 // The member centre of the stand-in: the app's version check, the member-centre counters and the centre's pictures.
 import { md5, ok, RawReply, refuse, type Api, type FormFields } from '../api'
 import { storeByCode } from '../data/stores'
-import { memberOf, type DevState } from '../state'
+import { memberNamed, type DevState } from '../state'
 import { usableCount } from './coupons'
 import { orderCounts } from './orders'
 
@@ -63,8 +63,8 @@ export function register(api: Api): void {
 
   api.post('zorlaEcom/API/userIndex/index', ({ fields }) => {
     if (!centreTokenValid(fields, api.config.apiKey)) return refuse('请求校验失败')
-    const member = memberOf(api.state, fields)
-    if (!member || member.userID !== fields.userNo) return refuse('请先登录')
+    const member = memberNamed(api.state, fields, 'userNo')
+    if (!member) return refuse('请先登录')
     return ok({
       data: usableCount(api.state, member),
       ...orderCounts(api.state, member),
@@ -74,7 +74,7 @@ export function register(api: Api): void {
   })
 
   // The centre's pictures by file name; any other name under "tempImg/" is left to the picture files.
-  api.prefix('tempImg/', ({ rest }) => {
+  api.get('tempImg/', ({ rest }) => {
     const m = /^(\w+)\.png$/.exec(rest)
     const body = m ? iconSvg(m[1]) : undefined
     return body ? new RawReply(body, 'image/svg+xml') : null

@@ -17,7 +17,7 @@ function standIn() {
   const member = newMember(api.state, '13800138000', SHOP, { userType: 'B', className: '商业会员' })
   const login = issueLogin(api.state, member)
   const call = async (path: string, fields: FormFields = {}, file?: { field: string; type: string }) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     const upload = file && { ...file, name: 'x.png', data: Buffer.from([1, 2, 3]) }
     return (await hit.handler({ path, rest: hit.rest, fields, file: upload, config, origin: 'http://t' })) as Record<

@@ -1,6 +1,6 @@
 // Member details of the stand-in, the business licence upload, and the server pages shown in the app's web view.
 import { ok, RawReply, refuse, withToken, type Api } from '../api'
-import { memberOf, type Member } from '../state'
+import { memberNamed, type Member } from '../state'
 
 const LICENCE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif'])
 
@@ -60,29 +60,29 @@ export function register(api: Api): void {
     'zorlaEcom/API/user/myinfo',
     'myinfo',
     withToken(api.config, ({ fields }) => {
-      const member = memberOf(state, fields)
-      if (!member || member.userID !== fields.userNo) return refuse('请先登录')
+      const member = memberNamed(state, fields, 'userNo')
+      if (!member) return refuse('请先登录')
       return ok({ data: detailsOf(member, state.licences.has(member.userID) || !!member.business?.compzx) })
     }),
   )
 
   // Answers `status` 1 on success, as the chain's upload does; the login must be the member's named in `user`.
   api.post('zorlaEcom/API/user/compzx', ({ fields, file }) => {
-    const member = memberOf(state, fields)
-    if (!member || member.userID !== fields.user) return { status: 0, msg: '请先登录' }
+    const member = memberNamed(state, fields, 'user')
+    if (!member) return { status: 0, msg: '请先登录' }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 0, msg: '请选择图片' }
     if (!LICENCE_TYPES.has(file.type)) return { status: 0, msg: '图片格式有误' }
     state.licences.set(member.userID, { type: file.type, data: file.data })
     return { status: 1, msg: '上传成功' }
   })
 
-  api.prefix('zorlaEcom/API/zorlaGo/', ({ rest }) => {
+  api.get('zorlaEcom/API/zorlaGo/', ({ rest }) => {
     const name = decoded(rest)
     const page = Object.hasOwn(SERVER_PAGES, name) ? SERVER_PAGES[name] : undefined
     return page ? pageHtml(page.title, page.body) : notFound()
   })
 
-  api.prefix('zorlaEcom/API/disFile/', ({ rest }) => {
+  api.get('zorlaEcom/API/disFile/', ({ rest }) => {
     const id = decoded(rest)
     return /^\w{1,40}$/.test(id) ? pageHtml('门店公告', [`公告编号 ${id}：本周会员日全场满减。`]) : notFound()
   })

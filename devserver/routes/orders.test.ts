@@ -26,7 +26,7 @@ const registry = (): Registry => {
 
 type Body = Record<string, unknown>
 const call = async (r: Registry, path: string, fields: Record<string, string>, file?: Ctx['file']) => {
-  const hit = r.find(path)!
+  const hit = (r.find(path) ?? r.find(path, 'GET'))!
   const ctx: Ctx = { path, rest: hit.rest, fields, config: r.config, origin: 'http://dev.test', file }
   return (await hit.handler(ctx)) as Body
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields, type Handler, type Reply } from '../api'
 import { GOODS, goodsBySku, picUrl } from '../data/goods'
 import { STORES, storeByCode } from '../data/stores'
-import { memberOf, type DevOrder, type DevOrderProgress, type DevState, type Member } from '../state'
+import { memberNamed, memberOf, type DevOrder, type DevOrderProgress, type DevState, type Member } from '../state'
 
 const MYORDER = 'zorlaEcom/API/myorder/'
 const PHOTO_PATH = 'zorlaEcom/API/returnimg/'
@@ -284,8 +284,8 @@ export function register(api: Api): void {
   // The photo upload answers JSON text; only pictures are kept, under names of the stand-in's own.
   api.post('zorlaEcom/API/upreturnproduct', ({ fields, file, origin }) => {
     // The member number alone proves nothing: the login values must belong to it.
-    const m = member(fields)
-    if (!m || m.userID !== fields.user) return { status: 'false', msg: RELOGIN }
+    const m = memberNamed(state, fields, 'user')
+    if (!m) return { status: 'false', msg: RELOGIN }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 'false', msg: '请选择图片' }
     const ext = PHOTO_TYPES[file.type]
     if (!ext) return { status: 'false', msg: '图片格式有误' }
@@ -294,7 +294,7 @@ export function register(api: Api): void {
     return { status: 'true', imgUrl: `${origin}/${PHOTO_PATH}${name}` }
   })
 
-  api.prefix(PHOTO_PATH, ({ rest }) => {
+  api.get(PHOTO_PATH, ({ rest }) => {
     const photo = state.returnPhotos.get(rest)
     return photo ? new RawReply(photo.data, photo.type) : new RawReply('not found', 'text/plain', 404)
   })

@@ -3,7 +3,7 @@ import { RawReply, type Api } from '../api'
 import { goodsBySku, goodsSvg } from '../data/goods'
 
 export function register(api: Api): void {
-  api.prefix('tempImg/goods/', ({ rest }) => {
+  api.get('tempImg/goods/', ({ rest }) => {
     const m = /^(\w+)_(\d)\.svg$/.exec(rest)
     if (!m) return new RawReply('not found', 'text/plain; charset=utf-8', 404)
     return new RawReply(goodsSvg(goodsBySku(m[1]), Number(m[2])), 'image/svg+xml')

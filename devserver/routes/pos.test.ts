@@ -27,7 +27,7 @@ function standIn() {
   const login = issueLogin(api.state, member)
   const who = { userID: member.userID, idCode: login.idCode, cookTime: login.cookTime }
   const call = async (path: string, fields: FormFields = {}) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://t' })) as StepReply
   }
@@ -93,6 +93,54 @@ describe('stand-in scan-and-go server', () => {
     expect((await s.step('step14', { couponno: codes[0].coupon_no })).parm).toBe(`ZKEXIT:${codes[0].coupon_no}`)
     expect(await s.step('step14', { couponno: 'nope' })).toMatchObject({ status: 'false' })
     expect((await s.step('step8')).cargoods).toEqual([])
+  })
+
+  /** A bill of two noodles (26.80) with the member's coupons as the settle screen lists them. */
+  async function settling(s: ReturnType<typeof standIn>) {
+    await s.step('step4', { goods_barcode: NOODLES })
+    await s.step('step4', { goods_barcode: NOODLES })
+    const billId = (await s.step('step10')).res.data.data.head_details.calc_billid
+    const listed = await s.call('zorlaAdmin/API/coupon/getmy02Coupon', {
+      ...s.who,
+      userNo: s.who.userID,
+      calc_billid: billId,
+    })
+    const accounts = listed.data.coupon_uses.map((c) => c.account)
+    return { billId, amount: listed.data.coupon_uses.find((c) => c.coupon_group === '02')!.account, accounts }
+  }
+
+  it('takes a coupon named several times once', async () => {
+    const s = standIn()
+    const { billId, amount } = await settling(s)
+    const paid = await s.step('step11', { calc_billid: billId, selCoupon: `${amount}|`.repeat(9) })
+    expect(paid).toMatchObject({ status: 'true', payTotal: '21.80' })
+    expect(s.api.state.posPayments.get(paid.ylorderNo)?.coupons).toEqual([amount])
+  })
+
+  it('spends a coupon with the paid bill: it is no longer listed and a later bill naming it is refused', async () => {
+    const s = standIn()
+    const first = await settling(s)
+    const paid = await s.step('step11', { calc_billid: first.billId, selCoupon: `${first.amount}|` })
+    expect(pos.payPosOrder(s.api.state, paid.ylorderNo)).toBe(true)
+    const next = await settling(s)
+    expect(next.accounts).not.toContain(first.amount)
+    expect(await s.step('step11', { calc_billid: next.billId, selCoupon: `${first.amount}|` })).toEqual({
+      status: 'false',
+      msg: '该优惠券已使用',
+    })
+    expect(s.api.state.posPayments.size).toBe(0)
+    expect(await s.step('step11', { calc_billid: next.billId, selCoupon: '' })).toMatchObject({ payTotal: '26.80' })
+  })
+
+  it('a second hand-off of the bill replaces the first, so the coupon cannot be paid with twice', async () => {
+    const s = standIn()
+    const { billId, amount } = await settling(s)
+    const once = await s.step('step11', { calc_billid: billId, selCoupon: `${amount}|` })
+    const again = await s.step('step11', { calc_billid: billId, selCoupon: `${amount}|` })
+    expect([...s.api.state.posPayments.keys()]).toEqual([again.ylorderNo])
+    expect(pos.payPosOrder(s.api.state, once.ylorderNo)).toBe(false)
+    expect(pos.payPosOrder(s.api.state, again.ylorderNo)).toBe(true)
+    expect(s.api.state.posSpentCoupons).toEqual(new Set([amount]))
   })
 
   it('step22 empties the cart and ends its bill', async () => {

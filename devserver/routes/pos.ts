@@ -2,7 +2,7 @@
 // main server's coupon list for a scan-and-go bill.
 import { randomBytes } from 'node:crypto'
 import { ok, RawReply, refuse, type Api, type FormFields } from '../api'
-import { memberOf, type DevPosCart, type DevState, type Member } from '../state'
+import { memberNamed, type DevPosCart, type DevState, type Member } from '../state'
 
 /** Goods of the stand-in's store, by the bar code printed on them. */
 export const POS_GOODS: Record<string, { name: string; price: number; unit: string; discount: number }> = {
@@ -45,12 +45,6 @@ const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)))
 const money = (c: number) => (c / 100).toFixed(2)
 const newId = (prefix: string) => `${prefix}${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex')}`
 
-/** The member that a step names, when its login values belong to that member number. */
-function stepMember(state: DevState, fields: FormFields): Member | undefined {
-  const member = memberOf(state, fields)
-  return member && member.userID === (fields.userID ?? '') ? member : undefined
-}
-
 function cartOf(state: DevState, userID: string): DevPosCart {
   let cart = state.posCarts.get(userID)
   if (!cart) {
@@ -89,18 +83,19 @@ function cartCents(cart: DevPosCart): number {
   )
 }
 
-const couponsFor = (userID: string) =>
+/** The member's scan-and-go coupons not yet spent. */
+const couponsFor = (state: DevState, userID: string) =>
   POS_COUPONS.map(({ key, ...c }) => ({
     ...c,
     account: `${userID}-${key}`,
     event_id: `E${key}`,
     exp_date: EXP_DATE,
     issel: c.mode === '0' ? '' : 'act',
-  }))
+  })).filter((c) => !state.posSpentCoupons.has(c.account))
 
-/** The amount to pay after the chosen coupons: amounts first, then rates; never below 0. */
-function payCents(total: number, userID: string, accounts: string[]): number | null {
-  const mine = couponsFor(userID)
+/** The amount to pay after the chosen coupons (each at most once): amounts first, then rates; never below 0. */
+function payCents(state: DevState, total: number, userID: string, accounts: string[]): number | null {
+  const mine = couponsFor(state, userID)
   const chosen = accounts.map((a) => mine.find((c) => c.account === a))
   if (chosen.some((c) => !c)) return null
   let pay = total
@@ -112,8 +107,9 @@ function payCents(total: number, userID: string, accounts: string[]): number | n
 /** The mini program reports a bill paid: the cart is spent and the member gets the exit code. */
 export function payPosOrder(state: DevState, ylorderNo: string): boolean {
   const payment = state.posPayments.get(ylorderNo)
-  if (!payment) return false
+  if (!payment || payment.coupons.some((c) => state.posSpentCoupons.has(c))) return false
   state.posPayments.delete(ylorderNo)
+  for (const c of payment.coupons) state.posSpentCoupons.add(c)
   state.posCarts.delete(payment.userID)
   const codes = state.posExitCodes.get(payment.userID) ?? []
   codes.unshift({
@@ -136,7 +132,7 @@ export function register(api: Api): void {
   const { state } = api
   const step = (name: string, handler: (member: Member, fields: FormFields) => unknown) =>
     api.post(`zorlaPos/${name}`, ({ fields }) => {
-      const member = stepMember(state, fields)
+      const member = memberNamed(state, fields, 'userID')
       return member ? handler(member, fields) : refuse('请先登录')
     })
   const cartReply = (cart: DevPosCart, extra: Record<string, unknown> = {}) =>
@@ -179,9 +175,13 @@ export function register(api: Api): void {
   step('step11', (m, f) => {
     const cart = cartOf(state, m.userID)
     if (cart.billId === '' || cart.billId !== f.calc_billid) return refuse('账单已失效，请重新结算')
-    const accounts = (f.selCoupon ?? '').split('|').filter((a) => a !== '')
-    const pay = payCents(cartCents(cart), m.userID, accounts)
+    // A coupon named twice is still one coupon.
+    const accounts = [...new Set((f.selCoupon ?? '').split('|').filter((a) => a !== ''))]
+    if (accounts.some((a) => state.posSpentCoupons.has(a))) return refuse('该优惠券已使用')
+    const pay = payCents(state, cartCents(cart), m.userID, accounts)
     if (pay === null) return refuse('优惠券不可用')
+    // The member's cart has one payment under way: a new one replaces any earlier one not yet paid.
+    for (const [no, p] of state.posPayments) if (p.userID === m.userID) state.posPayments.delete(no)
     const ylorderNo = newId('YL')
     state.posPayments.set(ylorderNo, {
       ylorderNo,
@@ -212,14 +212,13 @@ export function register(api: Api): void {
 
   // The coupons of the member that a scan-and-go bill may use.
   api.post('zorlaAdmin/API/coupon/getmy02Coupon', ({ fields }) => {
-    const member = memberOf(state, fields)
-    if (!member || member.userID !== fields.userNo) return refuse('请先登录')
+    const member = memberNamed(state, fields, 'userNo')
+    if (!member) return refuse('请先登录')
     const cart = state.posCarts.get(member.userID)
     if (!cart || cart.billId === '' || cart.billId !== fields.calc_billid)
       return refuse('账单已失效', { data: { coupon_uses: [] } })
-    return ok({ data: { coupon_uses: couponsFor(member.userID) } })
+    return ok({ data: { coupon_uses: couponsFor(state, member.userID) } })
   })
 
-  api.prefix('images/techscanbuy.png', () => picture('扫商品 → 结算 → 出示出场码', '#e9763f'))
-  api.prefix('tempImg/buyer.png', () => picture('购物车', '#cccccc'))
+  api.get('images/techscanbuy.png', () => picture('扫商品 → 结算 → 出示出场码', '#e9763f'))
 }

@@ -16,7 +16,7 @@ function standIn() {
   const api = createRegistry(config, createState())
   for (const area of [sms, login, reg]) area.register(api)
   const call = async (path: string, fields: FormFields = {}, file?: Ctx['file']) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     return (await hit.handler({ path, rest: hit.rest, fields, file, config, origin: 'http://t' })) as Record<
       string,
@@ -101,15 +101,27 @@ describe('stand-in registration', () => {
     })
   })
 
-  it('sends a business code without a picture code, and registers the business member with its company', async () => {
+  it.each([
+    ['a personal send', {}],
+    ['a business send', { type: 'comp' }],
+  ])('refuses %s without the picture code and sends nothing', async (_, kind) => {
     const s = standIn()
-    expect(
-      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', mapCode: '' }),
-    ).toMatchObject({
-      msg: '图形码错误',
+    sms.pictureCodeOf(s.api.state, 'k')
+    const reply = await s.call('zorlaEcom/sms/sendregcode', {
+      phone: '13900139000',
+      checkKey: 'k',
+      mapCode: '',
+      ...kind,
     })
+    expect(reply).toMatchObject({ status: 'false', msg: '图形码错误' })
+    expect(s.api.state.smsCodes.has('13900139000')).toBe(false)
+  })
+
+  it('sends a business code with the picture code, and registers the business member with its company', async () => {
+    const s = standIn()
+    const mapCode = sms.pictureCodeOf(s.api.state, 'k')
     expect(
-      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode: '' }),
+      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode }),
     ).toMatchObject({ status: 'true' })
     const sent = s.api.state.smsCodes.get('13900139000')!
     expect(s.lines.at(-1)).toContain(sent)
@@ -136,7 +148,7 @@ describe('stand-in registration', () => {
     )
     expect(sample).toMatchObject({ status: 'true', data: SAMPLE_LICENCE })
     const path = String(sample.imgUrl).replace('http://t/', '')
-    const hit = s.api.find(path)!
+    const hit = (s.api.find(path) ?? s.api.find(path, 'GET'))!
     const pic = (await hit.handler({ path, rest: hit.rest, fields: {}, config: s.api.config, origin: '' })) as RawReply
     expect(pic.body).toEqual(data)
     const other = await s.call(

@@ -108,7 +108,7 @@ export function register(api: Api): void {
     return { status: 'true', msg: '', data: SAMPLE_LICENCE, imgUrl }
   })
 
-  api.prefix(LICENCE_PATH, ({ rest }) => {
+  api.get(LICENCE_PATH, ({ rest }) => {
     const photo = state.licencePhotos.get(rest)
     return photo ? new RawReply(photo.data, photo.type) : new RawReply('not found', 'text/plain', 404)
   })

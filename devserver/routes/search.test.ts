@@ -10,7 +10,7 @@ function call(path: string, fields: FormFields) {
   const api = createRegistry(config, createState())
   registerSearch(api)
   registerTopics(api)
-  const hit = api.find(path)
+  const hit = api.find(path) ?? api.find(path, 'GET')
   if (!hit) throw new Error(`no route ${path}`)
   return hit.handler({ path, rest: hit.rest, fields, config, origin: 'http://dev.test' }) as Record<string, unknown>
 }

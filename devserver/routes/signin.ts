@@ -104,7 +104,7 @@ export function register(api: Api): void {
     return ok({ msg: '签到成功', userStamp: String(balanceOf(entries)), signDays: String(runOf(days, now)) })
   })
 
-  api.prefix('tempImg/qiandao/', ({ rest }) => {
+  api.get('tempImg/qiandao/', ({ rest }) => {
     const svg = stampPicSvg(rest)
     return svg ? new RawReply(svg, 'image/svg+xml') : new RawReply('not found', 'text/plain; charset=utf-8', 404)
   })

@@ -7,6 +7,10 @@ import type { DevState } from '../state'
 const CODE_CHARS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 const MAX_PICTURE_CODES = 5000
 const KEY_PATTERN = /^[A-Za-z0-9]{0,32}$/
+/** SMS codes one number may be sent in an hour. */
+export const SMS_PER_HOUR = 5
+const HOUR_MS = 3600_000
+export const TOO_MANY_SMS = '该手机号获取验证码过于频繁，请1小时后再试'
 
 /** A mobile number as the stand-in takes it: 10 to 16 digits. */
 export const validMobile = (phone: string) => /^\d{10,16}$/.test(phone)
@@ -55,7 +59,7 @@ export function pictureSvg(code: string): string {
 }
 
 export function register(api: Api): void {
-  api.prefix('zorlaEcom/API/regqrimg/', ({ rest }) => {
+  api.get('zorlaEcom/API/regqrimg/', ({ rest }) => {
     if (!KEY_PATTERN.test(rest)) return new RawReply('not found', 'text/plain; charset=utf-8', 404)
     return new RawReply(pictureSvg(pictureCodeOf(api.state, rest)), 'image/svg+xml')
   })
@@ -63,10 +67,12 @@ export function register(api: Api): void {
   api.post('zorlaEcom/sms/sendregcode', ({ fields, config }) => {
     const phone = (fields.phone ?? '').trim()
     if (!validMobile(phone)) return refuse('手机号码格式错误')
-    // The business form shows no picture code: its requests name the type "comp" instead.
-    const business = fields.type === 'comp'
-    if (!business && !pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? ''))
-      return refuse('图形码错误')
+    // Every kind of send, the business form's ("comp") too, proves itself with the picture code.
+    if (!pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? '')) return refuse('图形码错误')
+    const now = Date.now()
+    const sent = (api.state.smsSends.get(phone) ?? []).filter((t) => now - t < HOUR_MS)
+    if (sent.length >= SMS_PER_HOUR) return refuse(TOO_MANY_SMS)
+    api.state.smsSends.set(phone, [...sent, now])
     const code = String(randomInt(0, 100000)).padStart(5, '0')
     api.state.smsCodes.set(phone, code)
     config.log(`stand-in SMS to ${phone}: code ${code}`)

@@ -14,7 +14,7 @@ function standIn() {
   const m = newMember(api.state, '13800138000', STORES[0].shopTn)
   const login = issueLogin(api.state, m)
   const call = async (path: string, fields: FormFields) => {
-    const hit = api.find(path)
+    const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
     const body = { idCode: login.idCode, cookTime: login.cookTime, userNo: m.userID, ...fields }
     return (await hit.handler({ path, rest: hit.rest, fields: body, config, origin: 'http://t' })) as Record<
@@ -88,5 +88,18 @@ describe('stand-in sign-in and stamps', () => {
     const s = standIn()
     expect(await s.call(STAMP, { module: 'list', cookTime: 'x' })).toMatchObject({ status: 'false' })
     expect(await s.call(SIGN, { module: 'userSignIn', idCode: '' })).toMatchObject({ status: 'false', gotoBack: 'yes' })
+  })
+
+  it.each([
+    [STAMP, 'list'],
+    [SIGN, 'pageFormat'],
+    [SIGN, 'userSignIn'],
+  ])("%s %s naming another member's number is refused and signs nobody in", async (path, module) => {
+    const s = standIn()
+    const other = newMember(s.api.state, '13800138001', STORES[0].shopTn)
+    const reply = await s.call(path, { module, userNo: other.userID, stampClass: '2', signInshopCode: '1001' })
+    expect(reply).toMatchObject({ status: 'false' })
+    expect(s.api.state.signIns.get(s.m.userID)?.size ?? 0).toBe(0)
+    expect(s.api.state.signIns.get(other.userID)?.size ?? 0).toBe(0)
   })
 })

@@ -56,7 +56,7 @@ const TOPICS: Record<string, Topic> = {
 }
 
 export function register(api: Api): void {
-  api.prefix('tempImg/topic/', ({ rest }) => {
+  api.get('tempImg/topic/', ({ rest }) => {
     const m = /^(\w+)\.svg$/.exec(rest)
     const banner = m ? BANNERS[m[1]] : undefined
     if (!banner) return new RawReply('not found', 'text/plain; charset=utf-8', 404)
