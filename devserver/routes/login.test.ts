@@ -71,6 +71,10 @@ describe('stand-in logins', () => {
       status: 'false',
       msg: '该手机号获取验证码过于频繁，请1小时后再试',
     })
+    // The business form's sends, which carry no picture code, count against the same limit.
+    expect(
+      await s.call('zorlaEcom/sms/sendregcode', { phone: '13800138000', checkKey: 'k', type: 'comp', mapCode: '' }),
+    ).toMatchObject({ status: 'false', msg: '该手机号获取验证码过于频繁，请1小时后再试' })
     expect(s.lines).toHaveLength(logged)
     expect(await send('13700137000', 'keyY')).toMatchObject({ status: 'true' })
     vi.advanceTimersByTime(3600_000)

@@ -101,27 +101,18 @@ describe('stand-in registration', () => {
     })
   })
 
-  it.each([
-    ['a personal send', {}],
-    ['a business send', { type: 'comp' }],
-  ])('refuses %s without the picture code and sends nothing', async (_, kind) => {
+  it('refuses a personal send without the picture code and sends nothing', async () => {
     const s = standIn()
     sms.pictureCodeOf(s.api.state, 'k')
-    const reply = await s.call('zorlaEcom/sms/sendregcode', {
-      phone: '13900139000',
-      checkKey: 'k',
-      mapCode: '',
-      ...kind,
-    })
+    const reply = await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', mapCode: '' })
     expect(reply).toMatchObject({ status: 'false', msg: '图形码错误' })
     expect(s.api.state.smsCodes.has('13900139000')).toBe(false)
   })
 
-  it('sends a business code with the picture code, and registers the business member with its company', async () => {
+  it('sends a business code as the business form asks for it, with no picture code, and registers the member', async () => {
     const s = standIn()
-    const mapCode = sms.pictureCodeOf(s.api.state, 'k')
     expect(
-      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode }),
+      await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode: '' }),
     ).toMatchObject({ status: 'true' })
     const sent = s.api.state.smsCodes.get('13900139000')!
     expect(s.lines.at(-1)).toContain(sent)

@@ -67,8 +67,12 @@ export function register(api: Api): void {
   api.post('zorlaEcom/sms/sendregcode', ({ fields, config }) => {
     const phone = (fields.phone ?? '').trim()
     if (!validMobile(phone)) return refuse('手机号码格式错误')
-    // Every kind of send, the business form's ("comp") too, proves itself with the picture code.
-    if (!pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? '')) return refuse('图形码错误')
+    // The personal form proves itself with the picture code. The business form shows none and sends its code empty,
+    // so for it the hourly limit per number is what stops a flood of sends.
+    const business = fields.type === 'comp'
+    if (!business && !pictureCodeMatches(api.state, fields.checkKey ?? '', fields.mapCode ?? '')) {
+      return refuse('图形码错误')
+    }
     const now = Date.now()
     const sent = (api.state.smsSends.get(phone) ?? []).filter((t) => now - t < HOUR_MS)
     if (sent.length >= SMS_PER_HOUR) return refuse(TOO_MANY_SMS)

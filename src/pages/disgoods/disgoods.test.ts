@@ -52,7 +52,13 @@ describe('goods detail: loading', () => {
     const app = createTestApp({ storage: MEMBER })
     const page = await app.open<Page>('pages/disgoods/disgoods?goodstn=A100')
     const req = app.pendingRequest('zorlaEcom/API/dis/goods')
-    expect(req.fields).toEqual({ shopTn: globalData.shopTn, parmSku: 'A100', userID: 'U1' })
+    expect(req.fields).toEqual({
+      shopTn: globalData.shopTn,
+      parmSku: 'A100',
+      userID: 'U1',
+      idCode: 'ID-1',
+      cookTime: 'CK-1',
+    })
     expect(app.mem.uiStore.get().loading).not.toBeNull()
     await app.answer('dis/goods', goodsReply())
     await vi.waitFor(() => expect(page.data.nodes).not.toBe(''))

@@ -165,7 +165,9 @@ export default definePage({
     showLoading()
     postForm({
       url: `${globalData.serverUrl}zorlaEcom/API/dis/goods`,
-      fields: { shopTn: globalData.shopTn, parmSku: this.data.goodsTn, userID: memberUserID() },
+      // The login values go with the member number: only they show the server that the frequent list asked
+      // about is the member's own.
+      fields: { shopTn: globalData.shopTn, parmSku: this.data.goodsTn, userID: memberUserID(), ...loginValues() },
       onReply: (reply) => this.takeGoods(reply),
     })
   },
