@@ -1,4 +1,5 @@
-// A long list of goods rows, drawn in chunks so that appending a page costs the new rows, not the whole list.
+// A long list of goods rows: only the rows in view are in the page, and a changed row redraws alone.
+import { useCallback } from 'preact/hooks'
 import { RowList } from '../framework/views/RowList'
 import type { GoodsRowItem } from '../utils/goods'
 import { GoodsRow, type GoodsRowOptions } from './GoodsRow'
@@ -16,14 +17,17 @@ export interface GoodsListProps {
 
 const byIndex = (_row: GoodsRowItem, i: number) => i
 
+/** A line row's height in px before it is drawn. */
+const ROW_HEIGHT = 120
+
 export function GoodsList({ rows, options, onOpen, onAdd, class: cls }: GoodsListProps) {
+  const draw = useCallback(
+    (row: GoodsRowItem) => <GoodsRow row={row} options={options} onOpen={onOpen} onAdd={onAdd} />,
+    [options, onOpen, onAdd],
+  )
   return (
     <div class={cls} data-testid="goods-list">
-      <RowList
-        items={rows}
-        itemKey={byIndex}
-        renderItem={(row) => <GoodsRow row={row} options={options} onOpen={onOpen} onAdd={onAdd} />}
-      />
+      <RowList items={rows} itemKey={byIndex} renderItem={draw} estimateHeight={ROW_HEIGHT} />
     </div>
   )
 }
