@@ -6,7 +6,7 @@ import { GoodsRow, type GoodsRowOptions } from './GoodsRow'
 
 export interface GoodsListProps {
   rows: readonly GoodsRowItem[]
-  /** One of GOODS_ROW: rows already drawn keep the options they were drawn with. */
+  /** One of GOODS_ROW, a constant, so that the rows are not drawn again at each draw of the list. */
   options: GoodsRowOptions
   /** Stable handlers (a page's own), for the same reason. */
   onOpen?: (goodstn: string) => void

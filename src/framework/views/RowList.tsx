@@ -23,30 +23,51 @@ const UNSIZED_VIEW = 1000
 export interface RowListProps<T> {
   /** The rows; an unchanged row must be the same object as at the last draw (setData keeps it so). */
   items: readonly T[]
-  /** Draws one row. Taken as the same function at every draw: what a row shows must come from its record. */
+  /** Draws one row. Keep it the same function while what it draws is unchanged: a new one redraws the rows in view. */
   renderItem: (item: T, index: number) => ComponentChildren
   itemKey: (item: T, index: number) => string | number
   /** Expected height of a row in px before it is first drawn and measured. */
   estimateHeight?: number
 }
 
-interface SlotProps<T> {
+interface BodyProps<T> {
   item: T
   index: number
   render: (item: T, index: number) => ComponentChildren
+}
+
+function BodyView<T>({ item, index, render }: BodyProps<T>) {
+  return <>{render(item, index)}</>
+}
+
+const RowBody = memo(
+  BodyView,
+  (prev, next) => prev.item === next.item && prev.index === next.index && prev.render === next.render,
+) as typeof BodyView
+
+interface SlotProps<T> extends BodyProps<T> {
+  count: number
   measure: (node: HTMLDivElement | null) => void
 }
 
-function SlotView<T>({ item, index, render, measure }: SlotProps<T>) {
-  // flow-root keeps a row's own margins inside the box that is measured.
+// flow-root keeps a row's own margins inside the box that is measured; the set size and position tell assistive
+// technology (and tests) where a row stands in the whole list, drawn or not.
+function RowSlot<T>({ item, index, count, render, measure }: SlotProps<T>) {
   return (
-    <div ref={measure} data-index={index} style={{ display: 'flow-root' }}>
-      {render(item, index)}
+    <div
+      ref={measure}
+      data-index={index}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      style={SLOT_STYLE}
+    >
+      <RowBody item={item} index={index} render={render} />
     </div>
   )
 }
 
-const RowSlot = memo(SlotView, (prev, next) => prev.item === next.item && prev.index === next.index) as typeof SlotView
+const SLOT_STYLE = { display: 'flow-root' }
 
 type Rows = Virtualizer<HTMLElement, HTMLDivElement>
 
@@ -108,9 +129,16 @@ export function RowList<T>(props: RowListProps<T>) {
   // Outside a scrolling element there is nothing to window against: every row is drawn.
   if (!scroller) {
     return (
-      <div ref={box}>
+      <div ref={box} role="list">
         {items.map((item, i) => (
-          <RowSlot key={props.itemKey(item, i)} item={item} index={i} render={renderItem} measure={noMeasure} />
+          <RowSlot
+            key={props.itemKey(item, i)}
+            item={item}
+            index={i}
+            count={items.length}
+            render={renderItem}
+            measure={noMeasure}
+          />
         ))}
       </div>
     )
@@ -121,7 +149,7 @@ export function RowList<T>(props: RowListProps<T>) {
   const before = shown.length > 0 ? shown[0].start - margin : 0
   const after = shown.length > 0 ? Math.max(0, total - (shown[shown.length - 1].end - margin)) : total
   return (
-    <div ref={box} style={{ paddingTop: `${before}px`, paddingBottom: `${after}px` }}>
+    <div ref={box} role="list" style={{ paddingTop: `${before}px`, paddingBottom: `${after}px` }}>
       {shown.map(
         (v) =>
           v.index < items.length && (
@@ -129,6 +157,7 @@ export function RowList<T>(props: RowListProps<T>) {
               key={v.key}
               item={items[v.index]}
               index={v.index}
+              count={items.length}
               render={renderItem}
               measure={rows.measureElement}
             />
