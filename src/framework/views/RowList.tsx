@@ -89,6 +89,8 @@ export function RowList<T>(props: RowListProps<T>) {
   const box = useRef<HTMLDivElement>(null)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const latest = useRef(props)
+  // The heights of the rows measured so far, added up.
+  const seen = useRef({ sum: 0, n: 0 })
   latest.current = props
 
   const [rows] = useState<Rows>(
@@ -96,15 +98,27 @@ export function RowList<T>(props: RowListProps<T>) {
       new Virtualizer<HTMLElement, HTMLDivElement>({
         count: props.items.length,
         getScrollElement: () => scroller?.current ?? null,
-        estimateSize: () => latest.current.estimateHeight ?? ESTIMATE,
+        // Rows not drawn yet are taken to be as high as the drawn ones are on average, so that the scroll height and a
+        // jump far down come out where they would with every row drawn.
+        estimateSize: () =>
+          seen.current.n > 0 ? seen.current.sum / seen.current.n : (latest.current.estimateHeight ?? ESTIMATE),
         overscan: OVERSCAN,
         initialOffset: () => scroller?.current?.scrollTop ?? 0,
         scrollToFn: elementScroll,
         observeElementRect: (instance, cb) =>
           observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { ...rect, height: UNSIZED_VIEW })),
         // A row not laid out (in a hidden screen) measures nothing: it keeps its estimate.
-        measureElement: (el, entry, instance) =>
-          measureElement(el, entry, instance) || instance.options.estimateSize(0),
+        measureElement: (el, entry, instance) => {
+          const size = measureElement(el, entry, instance)
+          if (!size) return instance.options.estimateSize(0)
+          const key = instance.options.getItemKey(instance.indexFromElement(el))
+          const before = instance.itemSizeCache.get(key)
+          seen.current = {
+            sum: seen.current.sum - (before ?? 0) + size,
+            n: seen.current.n + (before === undefined ? 1 : 0),
+          }
+          return size
+        },
         // What lies above the list (a picture, a bar) can change height at any time: its start is read on each scroll.
         observeElementOffset: (instance, cb) =>
           observeElementOffset(instance, (offset, scrolling) => {
