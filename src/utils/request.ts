@@ -1,7 +1,8 @@
 // Talking to the servers: a form post, the reply envelope, the shared retry counter and the request token.
 import { globalData } from '../app/globalData'
+import { mayAct, replyFor, requestingScreen } from '../framework/nav'
 import { platform } from '../platform'
-import type { FormFields, HttpResult, PickedFile } from '../platform/types'
+import type { FormFields, HttpResult, PickedFile, ToastOptions } from '../platform/types'
 import { getTime, makeMd5 } from './appfun'
 
 /** Network time-out of requests, uploads and downloads. */
@@ -61,9 +62,14 @@ export function msgOf(reply: Envelope): string {
   return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
 }
 
+/** A toast, unless it comes of a reply whose screen is no longer on top. */
+export function showToast(options: ToastOptions): void {
+  if (mayAct()) platform.ui.showToast(options)
+}
+
 /** A toast without an icon, 3000 ms unless said otherwise. */
 export function toast(title: string, duration = 3000): void {
-  platform.ui.showToast({ title, duration, icon: 'none' })
+  showToast({ title, duration, icon: 'none' })
 }
 
 /** The common handling of a refused reply: hide the loading indicator and show its message. */
@@ -74,7 +80,7 @@ export function showRefusal(reply: Envelope, duration = 3000): void {
 
 /** The loading indicator; `mask` also blocks taps on the screen until it is hidden. */
 export function showLoading(title = '加载中', mask = false): void {
-  platform.ui.showLoading(mask ? { title, mask } : { title })
+  if (mayAct()) platform.ui.showLoading(mask ? { title, mask } : { title })
 }
 
 export function hideLoading(): void {
@@ -149,19 +155,41 @@ export interface PostRequest {
   onReply(reply: Envelope): void
 }
 
-/** Posts a form and routes the reply, applying the retry rule on transport failures. */
+/**
+ * Posts a form and routes the reply, applying the retry rule on transport failures. The reply, and the retries, belong
+ * to the screen that asked: once it is no longer on top they move and tell nobody.
+ */
 export function postForm(req: PostRequest): void {
+  const screen = requestingScreen()
   const send = () => {
     const fields = typeof req.fields === 'function' ? req.fields() : req.fields
-    void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) => {
-      if (result.ok) req.onReply(parseReply(result.text))
-      else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
-    })
+    void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) =>
+      replyFor(screen, () => {
+        if (result.ok) req.onReply(parseReply(result.text))
+        else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
+      }),
+    )
   }
   send()
 }
 
-/** Uploads one picture in a multipart form; the caller reads the reply text itself. */
+/**
+ * Uploads one picture in a multipart form; the caller reads the reply text itself. Its `then` runs for the screen that
+ * asked, as a reply of `postForm` does.
+ */
 export function uploadFile(url: string, fileField: string, file: PickedFile, fields: Fields): Promise<HttpResult> {
-  return platform.http.upload(url, fileField, file, toFormFields(fields), NETWORK_TIMEOUT_MS)
+  const screen = requestingScreen()
+  const sent = platform.http.upload(url, fileField, file, toFormFields(fields), NETWORK_TIMEOUT_MS).then((r) => r)
+  const then = sent.then.bind(sent)
+  return Object.assign(sent, {
+    then<A = HttpResult, B = never>(
+      onOk?: ((result: HttpResult) => A | PromiseLike<A>) | null,
+      onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null,
+    ): Promise<A | B> {
+      return then(
+        onOk && ((result) => replyFor(screen, () => onOk(result))),
+        onFailed && ((reason) => replyFor(screen, () => onFailed(reason))),
+      )
+    },
+  })
 }

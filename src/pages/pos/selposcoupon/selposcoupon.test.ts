@@ -208,6 +208,52 @@ describe('settle screen', () => {
   })
 })
 
+describe('settle screen replies that come after the member left it', () => {
+  /** The settle screen opened over home, so that the back key has somewhere to go. */
+  async function overHome(app: TestApp) {
+    await app.open('pages/home/home')
+    return ready(app)
+  }
+
+  it.each([
+    ['an acceptance', { status: 'true' }],
+    ['a refusal', { status: 'false', msg: '取消失败' }],
+  ])('%s of "取消付款" leaves home as it is and says nothing there', async (_, reply) => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await overHome(app)
+    page.cancelPay()
+    await app.router.backKey()
+    await app.settle()
+    const shown = app.mem.toasts.length
+    await app.answer('zorlaPos/step22', reply)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(app.mem.toasts.slice(shown)).toEqual([])
+    expect(app.mem.uiStore.get().loading).toBeNull()
+  })
+
+  it('an accepted step11 hands nothing off once the member has left', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    app.mem.shareServices.push('weixin')
+    const page = await overHome(app)
+    page.submitPay()
+    await app.router.backKey()
+    await app.answer('zorlaPos/step11', paid)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.mem.launches).toEqual([])
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('a refused step11 shows its message on no other screen', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await overHome(app)
+    page.submitPay()
+    await app.router.backKey()
+    await app.answer('zorlaPos/step11', { status: 'false', msg: '券已失效' })
+    expect(app.mem.toasts.map((t) => t.title)).not.toContain('券已失效')
+  })
+})
+
 describe('scan-and-go coupon values', () => {
   it.each([
     [20, '02', '20.0'],
