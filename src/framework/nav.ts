@@ -1,5 +1,6 @@
 // Navigation as screens call it. The app installs its page stack once at start; tests install their own.
 import type { AnyPage } from './page'
+import { actFor, actingScreen, type Screen } from './acting'
 import type { Router } from './router'
 
 let router: Router | null = null
@@ -39,38 +40,33 @@ export function getCurrentPages(): AnyPage[] {
 }
 
 /** The screen is the top one of the stack: not covered by one opened above it, nor closed. */
-export function isTopPage(page: { readonly data: object }): boolean {
+export function isTopPage(page: Screen): boolean {
   const pages = router?.pages() ?? []
   return pages[pages.length - 1]?.data === page.data
 }
 
-// The screen on whose behalf a reply is being handled, while its handler runs.
-let replyScreen: { readonly data: object } | null = null
-
-/** The screen a request belongs to: the one whose reply is being handled, else the one on top. */
-export function requestingScreen(): { readonly data: object } | null {
-  if (replyScreen) return replyScreen
+/** The screen a request belongs to: the one whose code is running, else the one on top. */
+export function requestingScreen(): Screen | null {
   const pages = router?.pages() ?? []
-  return pages[pages.length - 1] ?? null
+  return actingScreen() ?? pages[pages.length - 1] ?? null
 }
 
 /**
- * Runs a reply's handler for the screen that asked. A reply acts only while its screen is on top: one that comes after
- * the member left or covered the screen still lands in its data, but opens, closes and tells nothing.
+ * A callback, for a timer, that runs for the screen whose code made it (the top one outside any screen's code): once
+ * that screen is left or covered it moves nobody.
  */
-export function replyFor<T>(screen: { readonly data: object } | null, handle: () => T): T {
-  const outer = replyScreen
-  replyScreen = screen
-  try {
-    return handle()
-  } finally {
-    replyScreen = outer
-  }
+export function forScreen(run: () => void): () => void {
+  const screen = requestingScreen()
+  return () => actFor(screen, run)
 }
 
-/** Whatever runs now may move the member and show them things: no reply, or a reply of the screen on top. */
+/**
+ * Whatever runs now may move the member and show them things: code of no screen, or of the screen on top. A screen's
+ * handler, timer or reply that runs after the member left or covered it still writes its data, but moves nobody.
+ */
 export function mayAct(): boolean {
-  return replyScreen === null || isTopPage(replyScreen)
+  const screen = actingScreen()
+  return screen === null || isTopPage(screen)
 }
 
 /** Sets the title bar of a screen (the top one unless given). */

@@ -1,6 +1,7 @@
 // Talking to the servers: a form post, the reply envelope, the shared retry counter and the request token.
 import { globalData } from '../app/globalData'
-import { mayAct, replyFor, requestingScreen } from '../framework/nav'
+import { actFor } from '../framework/acting'
+import { mayAct, requestingScreen } from '../framework/nav'
 import { platform } from '../platform'
 import type { FormFields, HttpResult, PickedFile, ToastOptions } from '../platform/types'
 import { getTime, makeMd5 } from './appfun'
@@ -164,7 +165,7 @@ export function postForm(req: PostRequest): void {
   const send = () => {
     const fields = typeof req.fields === 'function' ? req.fields() : req.fields
     void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) =>
-      replyFor(screen, () => {
+      actFor(screen, () => {
         if (result.ok) req.onReply(parseReply(result.text))
         else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
       }),
@@ -187,8 +188,8 @@ export function uploadFile(url: string, fileField: string, file: PickedFile, fie
       onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null,
     ): Promise<A | B> {
       return then(
-        onOk && ((result) => replyFor(screen, () => onOk(result))),
-        onFailed && ((reason) => replyFor(screen, () => onFailed(reason))),
+        onOk && ((result) => actFor(screen, () => onOk(result))),
+        onFailed && ((reason) => actFor(screen, () => onFailed(reason))),
       )
     },
   })

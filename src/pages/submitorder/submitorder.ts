@@ -596,8 +596,9 @@ export default definePage({
 
   async takeSave(reply: Envelope) {
     hideLoading()
-    if (!isOk(reply)) {
-      showToast({ title: msgOf(reply), duration: 3000 })
+    // An order without its number was not saved as far as the app can tell: the bill stays for another try.
+    if (!isOk(reply) || text(reply.orderNo) === '') {
+      showToast({ title: isOk(reply) ? msgOf(reply) || MALFORMED_REPLY_MSG : msgOf(reply), duration: 3000 })
       this.setData({ submitPayStatus: '' })
       return
     }

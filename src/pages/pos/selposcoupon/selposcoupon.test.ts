@@ -42,6 +42,16 @@ async function ready(app: TestApp, coupons: unknown[] = [coupon('A'), coupon('B'
   return page
 }
 
+/** The settle screen after a payment hand-off. */
+async function handedOff() {
+  const app = createTestApp({ storage: MEMBER })
+  app.mem.shareServices.push('weixin')
+  const page = await ready(app)
+  page.submitPay()
+  await app.answer('zorlaPos/step11', paid)
+  return { app, page }
+}
+
 describe('settle screen', () => {
   it('asks for the bill, then the coupons of that bill; rows of mode "0" arrive unticked', async () => {
     const app = createTestApp({ storage: MEMBER })
@@ -174,11 +184,7 @@ describe('settle screen', () => {
   )
 
   it('a return that is not JSON leaves the screen handed off, where it may hand off again', async () => {
-    const app = createTestApp({ storage: MEMBER })
-    app.mem.shareServices.push('weixin')
-    const page = await ready(app)
-    page.submitPay()
-    await app.answer('zorlaPos/step11', paid)
+    const { app, page } = await handedOff()
     app.mem.bringToFront('paid?')
     await app.settle()
     expect(app.stack()).toEqual([ROUTE])
@@ -242,6 +248,15 @@ describe('settle screen replies that come after the member left it', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.mem.launches).toEqual([])
     expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('a paid return gives way to the payment result 2 s later, but never in place of a screen opened meanwhile', async () => {
+    const { app } = await handedOff()
+    app.mem.bringToFront('{"status":"finash"}')
+    await app.open('pages/pos/myposorder/myposorder')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTE, 'pages/pos/myposorder/myposorder'])
   })
 
   it('a refused step11 shows its message on no other screen', async () => {

@@ -1,7 +1,7 @@
 // Settling a scan-and-go bill: the bill, the coupons it may use, the payment hand-off to the companion mini program,
 // the return from it, and cancelling.
 import { globalData } from '../../../app/globalData'
-import { isTopPage, mayAct, redirectTo } from '../../../framework/nav'
+import { forScreen, isTopPage, mayAct, redirectTo } from '../../../framework/nav'
 import { definePage } from '../../../framework/page'
 import { buildUrl } from '../../../framework/query'
 import { platform } from '../../../platform'
@@ -76,7 +76,10 @@ export default definePage({
     toast(status)
     if (status === 'finash') {
       clearTimeout(this.paidTimer)
-      this.paidTimer = setTimeout(() => void redirectTo('pages/payfinash/payfinash'), PAID_DELAY_MS)
+      this.paidTimer = setTimeout(
+        forScreen(() => void redirectTo('pages/payfinash/payfinash')),
+        PAID_DELAY_MS,
+      )
       return
     }
     void platform.ui.showModal({ title: TEXTS.failTitle, content: TEXTS.failed, showCancel: false })
