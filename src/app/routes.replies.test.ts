@@ -499,6 +499,9 @@ describe.each(routes)('%s', (route) => {
     /** Nothing the screen left behind moves the member or shows them anything, over the screen now on top. */
     const expectStill = async (how: string) => {
       const left = app.stack()
+      // Over the screen below (one that shows nothing of its own), no wait of the screen left goes on showing.
+      if (app.top().route === FIRST)
+        expect(app.mem.uiStore.get().loading, `loading indicator after the member ${how}`).toBeNull()
       const mark = markNow()
       await answerHeld()
       const asked = rule?.opensWhenLate

@@ -1,7 +1,7 @@
 // Talking to the servers: a form post, the reply envelope, the shared retry counter and the request token.
 import { globalData } from '../app/globalData'
-import { actFor } from '../framework/acting'
-import { mayAct, requestingScreen } from '../framework/nav'
+import { actFor, type Screen } from '../framework/acting'
+import { isTopPage, mayAct, requestingScreen } from '../framework/nav'
 import { platform } from '../platform'
 import type { FormFields, HttpResult, PickedFile, ToastOptions } from '../platform/types'
 import { getTime, makeMd5 } from './appfun'
@@ -79,13 +79,24 @@ export function showRefusal(reply: Envelope, duration = 3000): void {
   toast(msgOf(reply), duration)
 }
 
+// The screen whose wait the loading indicator shows: the indicator goes once that screen is covered or left.
+let loadingFor: Screen | null = null
+
 /** The loading indicator; `mask` also blocks taps on the screen until it is hidden. */
 export function showLoading(title = '加载中', mask = false): void {
-  if (mayAct()) platform.ui.showLoading(mask ? { title, mask } : { title })
+  if (!mayAct()) return
+  loadingFor = requestingScreen()
+  platform.ui.showLoading(mask ? { title, mask } : { title })
 }
 
 export function hideLoading(): void {
+  loadingFor = null
   platform.ui.hideLoading()
+}
+
+/** Hides the loading indicator of a screen no longer on top: the member no longer sees what it waits for. */
+export function dropCoveredLoading(): void {
+  if (loadingFor && !isTopPage(loadingFor)) hideLoading()
 }
 
 /** The three token fields of a member request, built now for the current store. */

@@ -2,7 +2,6 @@
 import { globalData } from '../../app/globalData'
 import { navigateTo, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { platform } from '../../platform'
 import { text } from '../../utils/amount'
 import { hasIdCode } from '../../utils/login'
 import {
@@ -129,7 +128,7 @@ export default definePage({
     // One take at a time: a second tap while the first is on its way takes no second coupon.
     if (eveID === '' || this.taking) return
     this.taking = true
-    platform.ui.showLoading({ title: '加载中', mask: true })
+    showLoading('加载中', true)
     this.loadCoupon(
       { ...couponFields(), eveID, couponChannel: this.data.channelName, shopID: globalData.shopCode },
       'receiveCoupon',

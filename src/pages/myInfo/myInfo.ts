@@ -14,6 +14,7 @@ import {
   toast,
   uploadFile,
 } from '../../utils/request'
+import { showLoading } from '../../utils/request'
 
 export const MYINFO_PATH = 'zorlaEcom/API/user/myinfo'
 export const LICENCE_PATH = 'zorlaEcom/API/user/compzx'
@@ -118,7 +119,7 @@ export default definePage({
     const file = this.licenceFile
     if (user === '' || !file || this.uploading) return
     this.uploading = true
-    platform.ui.showLoading({ title: TEXTS.uploading, mask: true })
+    showLoading(TEXTS.uploading, true)
     // The login values go along so that the server can tell the member's own upload from anyone naming a number.
     const fields = { channel: 'wxapplet', user, ...loginValues() }
     void uploadFile(globalData.serverUrl + LICENCE_PATH, 'qimg', file, fields)

@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/types'
 import { textOf } from '../../utils/address'
 import { postRegistration } from '../../utils/registration'
 import { hideLoading, NETWORK_ERROR_MSG, parseReply, toast, uploadFile } from '../../utils/request'
+import { showLoading } from '../../utils/request'
 import {
   COUNTDOWN_SECONDS,
   isSmsSending,
@@ -152,7 +153,7 @@ export default definePage({
     const file = this.picked
     if (!file || this.recognising) return
     this.recognising = true
-    platform.ui.showLoading({ title: MSG.ocrLoading, mask: true })
+    showLoading(MSG.ocrLoading, true)
     const done = () => {
       this.recognising = false
       hideLoading()
