@@ -174,6 +174,14 @@ const EXCEPTIONS: Record<string, Exception> = {
     silentTaps: REPLIES,
     reason: 'a refused place search leaves the list as it was',
   },
+  'pages/myInfo/myInfo': {
+    silentTaps: [...NETWORK, 'a reply that is not JSON'],
+    reason: 'a licence upload that fails in transport or gets no JSON back shows nothing',
+  },
+  'pages/stamp/stampTocoupon': {
+    silent: NETWORK,
+    reason: 'the stamp offers and the exchange are not retried and fail in transport without a word',
+  },
   'pages/pos/selposcoupon/selposcoupon': {
     silent: REPLIES,
     reason: 'a refused bill leaves the screen unable to pay, without a message',

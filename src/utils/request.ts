@@ -63,7 +63,7 @@ export function msgOf(reply: Envelope): string {
   return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
 }
 
-/** A toast, unless it comes of a reply whose screen is no longer on top. */
+/** A toast, unless the code showing it acts for a screen that is no longer on top. */
 export function showToast(options: ToastOptions): void {
   if (mayAct()) platform.ui.showToast(options)
 }
