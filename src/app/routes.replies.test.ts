@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-// Every screen against every kind of bad reply, on opening and on its own taps (each tapped twice): nothing throws, the
-// view still draws, the loading indicator goes off, a request that failed for good tells the member and keeps what was
-// typed, the back key takes the member off the screen, and nothing the screen left behind moves the member after.
+// Every screen against every kind of bad reply (refused, malformed, wrong types inside an accepted one, 30 s late, after
+// the member left or covered the screen), on opening and on its own taps (each tapped twice): nothing throws, the view
+// still draws, the loading indicator goes off, a step that failed for good tells the member and keeps what was typed,
+// the back key takes the member off the screen, and nothing the screen left behind moves the member or shows over the
+// screen now on top. Then every submit, tapped twice: it sends once.
 import { h } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestingScreen } from '../framework/nav'
