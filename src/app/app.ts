@@ -2,6 +2,7 @@
 import { installRouter } from '../framework/nav'
 import { createRouter, type Router } from '../framework/router'
 import { launchApp } from '../utils/launch'
+import { dropCoveredLoading } from '../utils/request'
 import { installPlatform } from '../platform'
 import type { Platform } from '../platform/types'
 import { resetGlobalData } from './globalData'
@@ -41,6 +42,7 @@ export function startApp(options: StartOptions): Router {
     onQuit: () => options.platform.runtime.quit(),
   })
   installRouter(router)
+  router.subscribe(dropCoveredLoading)
   // Back at the front, the screen on top is shown again, as after a navigation.
   options.platform.runtime.onResume(() => {
     const pages = router.pages()

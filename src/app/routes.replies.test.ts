@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-// Every screen against every kind of bad reply, on opening and on its own taps (each tapped twice): nothing throws, the
-// view still draws, the loading indicator goes off, a request that failed for good tells the member and keeps what was
-// typed, the back key takes the member off the screen, and nothing the screen left behind moves the member after.
+// Every screen against every kind of bad reply (refused, malformed, wrong types inside an accepted one, 30 s late, after
+// the member left or covered the screen), on opening and on its own taps (each tapped twice): nothing throws, the view
+// still draws, the loading indicator goes off, a step that failed for good tells the member and keeps what was typed,
+// the back key takes the member off the screen, and nothing the screen left behind moves the member or shows over the
+// screen now on top. Then every submit, tapped twice: it sends once.
 import { h } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { requestingScreen } from '../framework/nav'
 import type { AnyPage } from '../framework/page'
 import { memoryPicture, type MemoryRequest } from '../platform/memory'
 import { createTestApp, type TestApp } from '../test/harness'
@@ -49,37 +52,90 @@ const QUERY: Record<string, string> = {
 
 const REFUSAL_MSG = '请求被拒绝'
 
+/** Every field that some screen reads from a reply, to be filled with one wrong value at a time. */
+const FIELDS = `msg data res actualDistance appAndroidDown appInfo appIosDown calc_billid canTotal carSum cargoods catAd
+  catpageType catpageUrl content cookTime couponData dataCount deliveryKm deliveryPay delivery_SUM disPoint disToday
+  disTuango disgetTogether disgetTogetherTotal disgetTogetherTotal_Text disotherInfo errStep gdGoodsData goPage goodsData
+  goodsStock goodsTn gotoBack gotoPage gpData hotGoods idCode imgUrl infoText invoiceText isSubmit isVat isgotoPoint
+  isselGoods km lbsShop logiTn logisticsExpressDay mailDelivery myStampNum myVal newSum noStock orderData orderFeight
+  orderNo otherInfo pageDom pageTitle parm payList payTotal payment_SUM pointPagePic pointpicUrl posMerId posPkey
+  poscarID pospayreturnUrl priceRangeData qrData reback received_SUM returnType shopCode signData signDays signInStatus
+  sku stampClass storeStreet tuangouData typeNumber upAppBtnColor updateAppBg updateAppnote userCoupon userData
+  userLatLng userPointVal userStamp ylorderNo zorlapushgoodsArr tipData coupon_uses list rows`.split(/\s+/)
+
+/** The text of an accepted reply whose fields (every one unless named) hold `value`; written once, sent many times. */
+const acceptedWith = (value: unknown, fields = FIELDS) =>
+  JSON.stringify({ status: 'true', ...Object.fromEntries(fields.map((f) => [f, value])) })
+
+/** Records and lists nested `depth` levels deep. */
+function nested(depth: number): unknown {
+  let v: unknown = 'x'
+  for (let i = 0; i < depth; i++) v = i % 2 ? { data: v } : [v]
+  return v
+}
+
+const NULLS = acceptedWith(null)
+const LISTS = acceptedWith([['x'], 1])
+const NUMBERS = acceptedWith('12.5')
+const LONG = acceptedWith('长'.repeat(5000))
+// The fields that hold the records and lists of the replies.
+const DEEP = acceptedWith(nested(3000), ['data', 'res', 'userData', 'orderData', 'goodsData', 'cargoods', 'couponData'])
+
+/** How long a slow server takes to answer. */
+const LATE_MS = 30_000
+
 /**
  * The kinds of bad reply, each as the memory platform gives it; `failure`: the request failed for good, and `leaves`:
- * the member takes the back key as soon as the screen has its first answer, or before any answer has come. A member
- * who leaves has no location fix either, and dismisses the dialogs left behind; one who stays confirms them.
+ * the member takes the back key as soon as the screen has its first answer, or before any answer has come, or opens
+ * another screen over it before any answer has come. A member who leaves has no location fix either, and dismisses the
+ * dialogs left behind; one who stays confirms them. `lateMs`: every reply comes this long after its request.
  */
+const refuse = (r: MemoryRequest) => r.reply({ status: 'false', msg: REFUSAL_MSG })
+// The refusal shape of the endpoints that send the member on: topics ("goPage") and the sign-in ("gotoBack").
+const refuseOnwards = (r: MemoryRequest) =>
+  r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' })
+const accept = (r: MemoryRequest) => r.reply({ status: 'true' })
+
 const KINDS: Record<
   string,
-  { answer: (req: MemoryRequest) => void; failure: boolean; leaves?: 'at the first answer' | 'before any answer' }
+  {
+    answer: (req: MemoryRequest) => void
+    failure: boolean
+    leaves?: 'at the first answer' | 'before any answer' | 'by opening another screen'
+    lateMs?: number
+  }
 > = {
   'a dropped network': { answer: (r) => r.fail(), failure: true },
   'a reply that is not JSON': { answer: (r) => r.replyText('<html>502 Bad Gateway</html>'), failure: true },
   'a JSON array': { answer: (r) => r.reply([]), failure: true },
   'a JSON null': { answer: (r) => r.reply(null), failure: true },
   'a JSON string': { answer: (r) => r.reply('x'), failure: true },
-  'a refusal': { answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG }), failure: true },
-  // The refusal shape of the endpoints that send the member on: topics ("goPage") and the sign-in ("gotoBack").
-  'a refusal that sends the member on': {
-    answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' }),
+  'a refusal': { answer: refuse, failure: true },
+  'a refusal that sends the member on': { answer: refuseOnwards, failure: true, leaves: 'at the first answer' },
+  'an acceptance without its fields': { answer: accept, failure: false },
+  'an acceptance holding nulls': { answer: (r) => r.replyText(NULLS), failure: false },
+  'an acceptance holding lists for records': { answer: (r) => r.replyText(LISTS), failure: false },
+  'an acceptance holding numbers as text': { answer: (r) => r.replyText(NUMBERS), failure: false },
+  'an acceptance holding a very long text': { answer: (r) => r.replyText(LONG), failure: false },
+  'an acceptance nested very deep': { answer: (r) => r.replyText(DEEP), failure: false },
+  'a refusal after the member left': { answer: refuseOnwards, failure: true, leaves: 'before any answer' },
+  'an acceptance after the member left': { answer: accept, failure: false, leaves: 'before any answer' },
+  'a refusal after the member opened another screen': {
+    answer: refuseOnwards,
     failure: true,
-    leaves: 'at the first answer',
+    leaves: 'by opening another screen',
   },
-  'an acceptance without its fields': { answer: (r) => r.reply({ status: 'true' }), failure: false },
-  'a refusal after the member left': {
-    answer: (r) => r.reply({ status: 'false', msg: REFUSAL_MSG, goPage: 'home', gotoBack: 'yes' }),
-    failure: true,
-    leaves: 'before any answer',
+  'an acceptance after the member opened another screen': {
+    answer: accept,
+    failure: false,
+    leaves: 'by opening another screen',
   },
-  'an acceptance after the member left': {
-    answer: (r) => r.reply({ status: 'true' }),
+  'a refusal 30 s late': { answer: refuse, failure: true, lateMs: LATE_MS },
+  'an acceptance 30 s late, the member leaving meanwhile': {
+    answer: accept,
     failure: false,
     leaves: 'before any answer',
+    lateMs: LATE_MS,
   },
 }
 type Kind = keyof typeof KINDS
@@ -88,6 +144,8 @@ type Kind = keyof typeof KINDS
 interface Exception {
   /** Kinds after which the screen tells the member nothing. */
   silent?: Kind[]
+  /** Kinds after which the screen's taps tell the member nothing, though its opening does. */
+  silentTaps?: Kind[]
   /** The screen tells by a line of its own instead of a toast or a modal. */
   tells?: (app: TestApp) => boolean
   /** The view is not drawn here. */
@@ -98,7 +156,7 @@ interface Exception {
 }
 
 const NETWORK: Kind[] = ['a dropped network']
-const REFUSALS: Kind[] = ['a refusal', 'a refusal that sends the member on']
+const REFUSALS: Kind[] = ['a refusal', 'a refusal that sends the member on', 'a refusal 30 s late']
 const REPLIES: Kind[] = ['a reply that is not JSON', 'a JSON array', 'a JSON null', 'a JSON string', ...REFUSALS]
 const topData = (app: TestApp): Record<string, unknown> => app.top().data as Record<string, unknown>
 
@@ -112,9 +170,24 @@ const EXCEPTIONS: Record<string, Exception> = {
     silent: NETWORK,
     reason: 'the list of my coupons is not retried and fails without a word',
   },
-  'pages/stamp/stampTocoupon': { silent: NETWORK, reason: 'the stamp offers are not retried and fail without a word' },
   'pages/search/search': { silent: REPLIES, reason: 'a refused hot-word list leaves the hot words as they were' },
   'pages/searchAddress/searchAddress': { silent: REPLIES, reason: 'a refused place search leaves the list as it was' },
+  'pages/resetshopAddress/resetshopAddress': {
+    silentTaps: REPLIES,
+    reason: 'a refused place search leaves the list as it was',
+  },
+  'pages/myInfo/myInfo': {
+    silentTaps: [...NETWORK, 'a reply that is not JSON'],
+    reason: 'a licence upload that fails in transport or gets no JSON back shows nothing',
+  },
+  'pages/stamp/stampTocoupon': {
+    silent: NETWORK,
+    reason: 'the stamp offers and the exchange are not retried and fail in transport without a word',
+  },
+  'pages/pos/selposcoupon/selposcoupon': {
+    silent: REPLIES,
+    reason: 'a refused bill leaves the screen unable to pay, without a message',
+  },
   'pages/searchgoods/searchgoods': {
     tells: (app) => topData(app).disNot === 'block',
     reason: 'a refused search shows the no-goods line',
@@ -329,6 +402,8 @@ describe.each(routes)('%s', (route) => {
     vi.spyOn(console, 'warn').mockImplementation((m: unknown) => void errors.push(`warned: ${String(m)}`))
     vi.spyOn(console, 'error').mockImplementation((m: unknown) => void errors.push(`logged: ${String(m)}`))
     app = createTestApp({ storage: LOGIN })
+    // With WeChat at hand, so that a payment hand-off that should not happen would.
+    app.mem.shareServices.push('weixin')
   })
   afterEach(() => {
     process.off('unhandledRejection', onRejection)
@@ -336,31 +411,46 @@ describe.each(routes)('%s', (route) => {
   })
 
   it.each(Object.keys(KINDS))('%s', async (kind) => {
-    const { answer, failure, leaves } = KINDS[kind]
+    const { answer, failure, leaves, lateMs } = KINDS[kind]
     const leavesAtOnce = leaves !== undefined
     if (leavesAtOnce) app.mem.sensors.position = null
     const rule = EXCEPTIONS[route]
     let answered = 0
-    // Requests held back until the member has left.
-    let held: MemoryRequest[] | null = leaves === 'before any answer' ? [] : null
-    app.mem.responder = (req) => {
-      if (++answered > MAX_ANSWERS) return undefined
-      if (held) held.push(req)
-      // Answered after the send returns, as a real reply would be.
-      else queueMicrotask(() => answer(req))
-      return undefined
-    }
+    // Requests held back until the member has left (a slow server answers them in its own time).
+    let held: MemoryRequest[] | null = leavesAtOnce && leaves !== 'at the first answer' && !lateMs ? [] : null
     const messages: string[] = []
     app.mem.uiStore.subscribe((s) => {
       if (s.modal && !messages.includes(`modal ${s.modal.id}`)) messages.push(`modal ${s.modal.id}`)
     })
+    const shownSince = (mark: { toasts: number; modals: number }) => [
+      ...app.mem.toasts.slice(mark.toasts).filter((t) => t.title !== ''),
+      ...messages.slice(mark.modals),
+    ]
+    const markNow = () => ({ toasts: app.mem.toasts.length, modals: messages.length })
+    // Where the member's current step had its first answer: what it tells is judged from there, so that a message of
+    // another step (or of a second tap, before any answer) never counts for it.
+    let firstAnswer: { toasts: number; modals: number } | null = null
+    const reply = (req: MemoryRequest) => {
+      firstAnswer ??= markNow()
+      answer(req)
+    }
+    // Once the member has left, only what the screen asks for is answered: the screen now on top is not under test.
+    let answering = true
+    app.mem.responder = (req) => {
+      if ((!answering && requestingScreen() !== screen) || ++answered > MAX_ANSWERS) return undefined
+      if (held) held.push(req)
+      else if (lateMs) setTimeout(() => reply(req), lateMs)
+      // Answered after the send returns, as a real reply would be.
+      else queueMicrotask(() => reply(req))
+      return undefined
+    }
 
     await app.open(FIRST)
     const query = QUERY[route]
     const action = ACTIONS[route]
     let screen: AnyPage | null = null
     const runOut = async () => {
-      for (let i = 0; i < 8; i++) {
+      for (let i = 0; i < (lateMs ? 40 : 8); i++) {
         await vi.advanceTimersByTimeAsync(10_000)
         await app.settle()
         for (let m = 0; m < 5 && app.mem.uiStore.get().modal; m++) {
@@ -369,17 +459,34 @@ describe.each(routes)('%s', (route) => {
         }
       }
     }
+    /** A step of the member's that failed for good told them so, by a message since its first answer. */
+    const expectTold = (step: 'opening' | 'its taps', answeredBefore: number) => {
+      const silent = rule?.silent?.includes(kind) || (step === 'its taps' && rule?.silentTaps?.includes(kind))
+      if (!failure || answered === answeredBefore || silent || leavesAtOnce || !firstAnswer) return
+      const told = shownSince(firstAnswer).length > 0 || (rule?.tells?.(app) ?? false)
+      expect(told, `a message to the member after ${step}`).toBe(true)
+    }
     try {
       action?.before?.()
+      firstAnswer = null
+      let before = answered
       await app.open(query ? `${route}?${query}` : route)
       // The newest page of the route: a screen that left or replaced itself at once is off already.
       screen = [...app.router.pages()].reverse().find((p) => p.route === route) ?? null
-      if (!leavesAtOnce) await runOut()
+      if (!leavesAtOnce) {
+        await runOut()
+        expectTold('opening', before)
+      }
       // A member who leaves before any answer may have tapped first.
       if (action && screen && leaves !== 'at the first answer' && app.router.pages().includes(screen)) {
+        firstAnswer = null
+        before = answered
         await action.act(screen, app)
         await app.settle()
-        if (!leavesAtOnce) await runOut()
+        if (!leavesAtOnce) {
+          await runOut()
+          expectTold('its taps', before)
+        }
       }
       // What the screen holds now must still draw.
       const loadView = app.router.route(route)?.loadView
@@ -392,23 +499,36 @@ describe.each(routes)('%s', (route) => {
     }
 
     const onStack = () => screen !== null && app.router.pages().includes(screen)
+    /** The replies held back arrive, and everything the screen left running has time to act. */
+    const answerHeld = async () => {
+      const late = held ?? []
+      held = null
+      for (const req of late) reply(req)
+      await runOut()
+    }
+    /** Nothing the screen left behind moves the member or shows them anything, over the screen now on top. */
+    const expectStill = async (how: string) => {
+      const left = app.stack()
+      // Over the screen below (one that shows nothing of its own), no wait of the screen left goes on showing.
+      if (app.top().route === FIRST)
+        expect(app.mem.uiStore.get().loading, `loading indicator after the member ${how}`).toBeNull()
+      const mark = markNow()
+      await answerHeld()
+      const asked = rule?.opensWhenLate
+      const after = asked ? app.stack().filter((r, i) => i < left.length || r !== asked) : app.stack()
+      expect(after, `the screens after the member ${how}`).toEqual(left)
+      expect(shownSince(mark), `shown after the member ${how}`).toEqual([])
+    }
     const leave = async () => {
       if (!onStack()) return
+      answering = false
       // Back past what the screen opened over itself (a goods, the sign-in), down to the screen and off it.
       for (let i = 0; i < 4 && onStack(); i++) {
         await app.router.backKey()
         await app.settle()
       }
       expect(onStack(), 'the screen still open after the back key').toBe(false)
-      // What the screen left running, and the replies it still gets, must not move the member once off it.
-      const left = app.stack()
-      const late = held ?? []
-      held = null
-      for (const req of late) answer(req)
-      await runOut()
-      const asked = rule?.opensWhenLate
-      const after = asked ? app.stack().filter((r, i) => i < left.length || r !== asked) : app.stack()
-      expect(after, 'the screens after the left one had time to act').toEqual(left)
+      await expectStill('left the screen')
     }
 
     if (leavesAtOnce) {
@@ -417,13 +537,20 @@ describe.each(routes)('%s', (route) => {
         await vi.advanceTimersByTimeAsync(100)
         await app.settle()
       }
-      await leave()
+      if (leaves === 'by opening another screen' && onStack()) {
+        answering = false
+        await app.router.open(FIRST)
+        await app.settle()
+        await expectStill('opened another screen over it')
+        answering = true
+        await app.router.backKey()
+        await runOut()
+      } else await leave()
     }
     expect(errors.map(String), 'errors').toEqual([])
     expect(answered, 'requests answered').toBeLessThanOrEqual(MAX_ANSWERS)
     expect(app.mem.uiStore.get().loading, 'loading indicator').toBeNull()
     expect(app.mem.uiStore.get().waiting, 'waiting dialog').toBeNull()
-    const silent = rule?.silent?.includes(kind) ?? false
     if (failure && action?.keeps && screen && onStack()) {
       const data = screen.data as Record<string, unknown>
       const typed = Object.keys(action.keeps).map((path) =>
@@ -431,35 +558,204 @@ describe.each(routes)('%s', (route) => {
       )
       expect(typed, 'what the member typed').toEqual(Object.values(action.keeps))
     }
-    // A member who left at once may miss what the screen would have said.
-    if (failure && answered > 0 && !silent && !leavesAtOnce) {
-      const told = app.mem.toasts.some((t) => t.title !== '') || messages.length > 0 || (rule?.tells?.(app) ?? false)
-      expect(told, 'a message to the member').toBe(true)
+    // A payment is handed off only for an order the server named.
+    for (const launch of app.mem.launches) {
+      const query = new URLSearchParams(launch.path.split('?')[1] ?? '')
+      const order = query.get('orderno') ?? query.get('ylorderno')
+      if (order !== null) expect(order, `the order of the hand-off ${launch.path}`).not.toBe('')
     }
     await leave()
     expect(errors.map(String), 'errors after leaving').toEqual([])
   })
 })
 
+/** Puts fields into a screen's data as earlier replies and taps would have left them. */
+const given = (changes: Record<string, unknown>) => (page: AnyPage) =>
+  (page.setData as (c: Record<string, unknown>) => void)(changes)
+/** The checkout with its address, time and payment chosen. */
+const checkoutReady = given({ pushMode: 'touser', selTime_index: 0, payCode: 'wx', is_submit: true })
+const isModule = (module: string) => (r: MemoryRequest) => r.fields.module === module
+
+/** A submit, how to reach it, and which requests it sends. */
+interface Submit {
+  url: string
+  fill: (page: AnyPage, app: TestApp) => void | Promise<void>
+  handler: string
+  args?: unknown[]
+  path: string
+  /** Of the requests to `path`, those of this submit. */
+  only?: (r: MemoryRequest) => boolean
+}
+
+const SUBMITS: Record<string, Submit> = {
+  'the SMS code': { url: 'pages/checkLog/checkLog', fill: fillLogin, handler: 'sendSms', path: 'sms/sendregcode' },
+  'the sign-in': { url: 'pages/checkLog/checkLog', fill: fillLogin, handler: 'loginUser', path: 'shop/checkLog' },
+  'the registration': {
+    url: 'pages/reguser/reguser',
+    fill: (p) => (tap(p, 'inputName', '李小明'), fillLogin(p)),
+    handler: 'regUser',
+    path: 'APP/reg',
+  },
+  'the business registration': {
+    url: 'pages/regcomp/regcomp',
+    fill: (p) => {
+      const form = { compName: '禾丰餐饮', compRegnum: '91440106MA5CXK2T8Q', compAddress: '天河路385号' }
+      for (const [k, v] of Object.entries({ ...form, compPop: '陈志远', compUser: '王经理', compTel: '13800138000' }))
+        tap(p, 'input', k, v)
+      tap(p, 'input', 'authcode', '13579')
+    },
+    handler: 'nextStep',
+    path: 'APP/reg',
+  },
+  'the new address': {
+    url: 'pages/newAddress/newAddress',
+    fill: fillAddress,
+    handler: 'savenewAddress',
+    path: 'savearea/save',
+  },
+  'the address removal': {
+    url: 'pages/editAddress/editAddress?parm=AR1',
+    fill: () => undefined,
+    handler: 'delAddress',
+    path: 'savearea/del',
+  },
+  'the frequent-list add': {
+    url: 'pages/disgoods/disgoods?goodstn=A100',
+    fill: () => undefined,
+    handler: 'joinMymenu',
+    path: 'joinmenu/goods',
+  },
+  'the checkout save': {
+    url: 'pages/submitorder/submitorder',
+    fill: checkoutReady,
+    handler: 'submitOrder',
+    path: 'apporder_V2020/step3',
+  },
+  'the scan-and-go payment': {
+    url: 'pages/pos/selposcoupon/selposcoupon',
+    fill: given({ iscanpay: true, calc_billid: 'PB1' }),
+    handler: 'submitPay',
+    path: 'zorlaPos/step11',
+  },
+  'the invoice next step': {
+    url: 'pages/invoice/newinvoice?parm=SO1&total=12.50',
+    fill: (p) => {
+      tap(p, 'bindEleInput', 'invoiceName', '广州禾丰餐饮有限公司')
+      tap(p, 'bindEleInput', 'taxNumber', '91440106MA5CXK2T8Q')
+      tap(p, 'bindEleInput', 'sendEmail', 'a@b.cn')
+    },
+    handler: 'nextStep',
+    path: 'APPInvoice/submitEleInvoice',
+  },
+  'the invoice submit': {
+    url: 'pages/invoice/newinvoice?parm=SO1&total=12.50',
+    fill: given({ ischeck: true }),
+    handler: 'vatnextStep',
+    path: 'APPInvoice/submitVatInvoice',
+  },
+  'the daily sign-in': {
+    url: 'pages/signIn/signIn',
+    fill: (p) => {
+      p.stampClass = '2'
+      given({ todaySign: 'no' })(p)
+    },
+    handler: 'signToday',
+    path: 'sign/Data',
+    only: isModule('userSignIn'),
+  },
+  'the coupon take': {
+    url: 'pages/coupon/coupon?page=user',
+    fill: given({ couponData: [{ event_id: 'E1', coupon_name: '满50减5' }] }),
+    handler: 'getmycoupon',
+    args: [0],
+    path: 'coupon/receiveCoupon',
+  },
+  'the stamp exchange': {
+    url: 'pages/stamp/stampTocoupon?page=user',
+    fill: given({ couponCode: 'CC1', couponChannel: '9003', evenID: 'EV1', dialog: 'confirm' }),
+    handler: 'getmycoupon',
+    path: 'stamp/Data',
+    only: isModule('receiveCoupon'),
+  },
+  'the after-sales request': {
+    url: 'pages/order/returnpage?parm=SO1',
+    fill: given({
+      orderData: { omp_billno: 'SO1' },
+      returnType: [{ id: 'R1', name: '质量问题' }],
+      typeIndex: 0,
+      returnSay: '包装破损',
+      upGoodsPic: ['http://img.test/a.jpg'],
+      goodsRows: [{ key: 'B1', sel: 'Y' }],
+      submitFlag: true,
+    }),
+    handler: 'submit',
+    path: 'myorder/submitaftersale',
+  },
+}
+
 describe('a double tap on a submit sends once while the first is on its way', () => {
-  const nothing = () => undefined
-  it.each<[string, string, (page: AnyPage) => void, string]>([
-    ['pages/checkLog/checkLog', 'sendSms', fillLogin, 'sms/sendregcode'],
-    ['pages/checkLog/checkLog', 'loginUser', fillLogin, 'shop/checkLog'],
-    ['pages/reguser/reguser', 'regUser', (p) => (tap(p, 'inputName', '李小明'), fillLogin(p)), 'APP/reg'],
-    ['pages/newAddress/newAddress', 'savenewAddress', fillAddress, 'savearea/save'],
-    ['pages/editAddress/editAddress?parm=AR1', 'delAddress', nothing, 'savearea/del'],
-    ['pages/disgoods/disgoods?goodstn=A100', 'joinMymenu', nothing, 'joinmenu/goods'],
-  ])('%s: %s', async (url, handler, fill, path) => {
+  beforeEach(() => {
     vi.useFakeTimers()
-    const app = createTestApp({ storage: LOGIN })
-    ACTIONS[url]?.before?.()
-    await app.open(FIRST)
-    const page = (await app.open(url)) as unknown as AnyPage
-    fill(page)
-    twice(page, handler)
-    await app.settle()
-    expect(app.mem.requests.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+  })
+  afterEach(() => {
     vi.useRealTimers()
+  })
+
+  /** A fresh run with the submit's screen open over another, its own loading given time, and the form filled. */
+  async function openSubmit(name: string) {
+    const submit = SUBMITS[name]
+    const app = createTestApp({ storage: LOGIN })
+    app.mem.shareServices.push('weixin')
+    ACTIONS[submit.url.split('?')[0]]?.before?.()
+    await app.open(FIRST)
+    const page = (await app.open(submit.url)) as unknown as AnyPage
+    await vi.advanceTimersByTimeAsync(2000)
+    await submit.fill(page, app)
+    const { path, only = () => true } = submit
+    const sent = () => app.mem.requests.filter((r) => r.path.endsWith(path) && only(r))
+    return { app, page, submit, sent, press: () => tap(page, submit.handler, ...(submit.args ?? [])) }
+  }
+
+  it.each(Object.keys(SUBMITS))('%s', async (name) => {
+    const { app, page, submit, sent, press } = await openSubmit(name)
+    const before = sent().length
+    press()
+    press()
+    await app.settle()
+    expect(sent().length - before, 'requests of the double tap').toBe(1)
+    // Once the first is refused, the member may send again.
+    sent()[before].reply({ status: 'false', msg: REFUSAL_MSG })
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit.fill(page, app)
+    press()
+    await app.settle()
+    expect(sent().length - before, 'requests after a refusal and a third tap').toBe(2)
+  })
+
+  const PAYMENTS = ['the checkout save', 'the scan-and-go payment']
+
+  it.each(PAYMENTS)('%s hands one payment off after a double tap', async (name) => {
+    const { app, sent, press } = await openSubmit(name)
+    press()
+    press()
+    await app.settle()
+    for (const req of sent()) req.reply({ status: 'true', orderNo: 'ZK100', ylorderNo: 'YL1', payTotal: '12.30' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.mem.launches).toHaveLength(1)
+  })
+
+  it.each(PAYMENTS)('%s accepted without its order number hands nothing off and may be sent again', async (name) => {
+    const { app, sent, press } = await openSubmit(name)
+    press()
+    await app.settle()
+    sent()[0].reply({ status: 'true', payTotal: '12.30' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.mem.launches).toEqual([])
+    expect(app.mem.toasts.at(-1)?.title).toBe('数据异常')
+    press()
+    await app.settle()
+    expect(sent()).toHaveLength(2)
   })
 })

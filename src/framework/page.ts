@@ -1,4 +1,5 @@
 import type { FunctionComponent } from 'preact'
+import { actFor } from './acting'
 import type { Query } from './query'
 import { applyChanges } from './setdata'
 
@@ -71,13 +72,31 @@ interface Runtime {
 
 const runtimes = new WeakMap<object, Runtime>()
 
+// The runtime calls these as the member moves through the stack: they act whether or not the screen is still on top
+// (leaving a screen may restart the app), while the handlers they call act for their screen.
+const LIFECYCLE = new Set<string>([
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onBackPress',
+  'onNavigationBarButtonTap',
+] satisfies (keyof Lifecycle)[])
+
 function runtimeOf(page: object): Runtime {
   const rt = runtimes.get(page)
   if (!rt) throw new Error('not a page instance')
   return rt
 }
 
-/** Makes a fresh instance: its own copy of the data, handlers bound to it. */
+/**
+ * Makes a fresh instance: its own copy of the data, handlers bound to it. A handler runs on behalf of its screen, so
+ * that whatever it asks for belongs to that screen, even when a timer calls it after the member left.
+ */
 export function createPage(
   def: PageDef,
   route: string,
@@ -91,7 +110,11 @@ export function createPage(
   for (const [key, value] of Object.entries(def.spec)) {
     if (key === 'data') continue
     ;(page as Record<string, unknown>)[key] =
-      typeof value === 'function' ? value.bind(page) : structuredCloneSafe(value)
+      typeof value !== 'function'
+        ? structuredCloneSafe(value)
+        : LIFECYCLE.has(key)
+          ? value.bind(page)
+          : (...args: unknown[]) => actFor(page, () => (value as (...a: unknown[]) => unknown).apply(page, args))
   }
   Object.defineProperties(page, {
     data: { get: () => data, enumerable: true },

@@ -161,12 +161,6 @@ export function postArea(
   })
 }
 
-/** The screen is still the one on top: a reply that comes after the member left it must not move the stack. */
-export function isTop(screen: object): boolean {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1] === screen
-}
-
 /** The busy flag of a form's submit, kept by the screen. */
 export interface BusyScreen {
   busy: boolean
@@ -187,7 +181,7 @@ export function submitArea(screen: BusyScreen, op: 'save' | 'update' | 'del', fi
       hideLoading()
       toast(msgOf(reply))
       if (!isOk(reply)) screen.busy = false
-      else if (isTop(screen)) void navigateBack(1)
+      else void navigateBack(1)
     },
     {
       onGiveUp: () => {

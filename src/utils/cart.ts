@@ -1,6 +1,6 @@
 // The cart sync: the app's copy of the server cart, the selection for purchase, and the writes into the calling screen.
 import { globalData, type ReplyValue } from '../app/globalData'
-import { navigateTo } from '../framework/nav'
+import { forScreen, navigateTo } from '../framework/nav'
 import { isOk, msgOf, postForm, toast, type Envelope, type Fields, type RetryRule } from './request'
 import { hasLoginRecord, loginValues, memberUserID } from './login'
 
@@ -143,13 +143,16 @@ function sendGuestToLogin(): void {
   toast(GUEST_MSG, 2000)
   clearInterval(guestTimer)
   let ticks = 0
-  guestTimer = setInterval(() => {
-    ticks++
-    if (ticks < 2) return
-    clearInterval(guestTimer)
-    guestTimer = undefined
-    void navigateTo('pages/reg/reg')
-  }, 1000)
+  guestTimer = setInterval(
+    forScreen(() => {
+      ticks++
+      if (ticks < 2) return
+      clearInterval(guestTimer)
+      guestTimer = undefined
+      void navigateTo('pages/reg/reg')
+    }),
+    1000,
+  )
 }
 
 /** Sends one change of the cart and updates the calling screen. */

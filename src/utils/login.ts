@@ -1,6 +1,6 @@
 // The member's login: its storage keys, the forms of the login test, the login check and the after-login destination.
 import { globalData } from '../app/globalData'
-import { navigateBack, navigateTo, redirectTo, reLaunch } from '../framework/nav'
+import { mayAct, navigateBack, navigateTo, redirectTo, reLaunch } from '../framework/nav'
 import { buildUrl } from '../framework/query'
 import { platform } from '../platform'
 import type { StoredValue } from '../platform/types'
@@ -208,6 +208,8 @@ export interface AfterLoginRules {
 
 /** Where a login leads, by `gotoPage` (and `pageUrl` for "push"). */
 export async function gotoAfterLogin(rules: AfterLoginRules = { openPush: true, backSteps: 2 }): Promise<void> {
+  // A login answered after the member left its screen leads nowhere; told now, as the moves below await each other.
+  if (!mayAct()) return
   const to = globalData.gotoPage
   if (to === 'car' || to === 'myMenu') {
     await reLaunch(`pages/${to}/${to}`)

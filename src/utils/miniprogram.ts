@@ -1,4 +1,5 @@
 // The chain's WeChat mini program, reached through the phone's "weixin" share service.
+import { mayAct } from '../framework/nav'
 import { buildUrl } from '../framework/query'
 import { platform } from '../platform'
 import type { ShareServiceEntry } from '../platform/types'
@@ -31,6 +32,8 @@ export async function launchMiniProgram(
   query: Record<string, FieldValue>,
   type: number,
 ): Promise<boolean> {
+  // A reply that comes after the member left its screen hands nothing off.
+  if (!mayAct()) return false
   const weixin = await weixinService()
   if (!weixin) return false
   try {

@@ -1,7 +1,9 @@
 // Talking to the servers: a form post, the reply envelope, the shared retry counter and the request token.
 import { globalData } from '../app/globalData'
+import { actFor, type Screen } from '../framework/acting'
+import { isTopPage, mayAct, requestingScreen } from '../framework/nav'
 import { platform } from '../platform'
-import type { FormFields, HttpResult, PickedFile } from '../platform/types'
+import type { FormFields, HttpResult, PickedFile, ToastOptions } from '../platform/types'
 import { getTime, makeMd5 } from './token'
 
 /** Network time-out of requests, uploads and downloads. */
@@ -32,6 +34,16 @@ export function toFormFields(fields: Fields): FormFields {
 
 const malformed = new WeakSet<Envelope>()
 
+/** The text reads as JSON of any kind (screens that keep quiet only about a reply that is no JSON at all). */
+export function readsAsJson(text: string): boolean {
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Reads a reply text; anything but a JSON object is a refusal with a message the member can read. */
 export function parseReply(text: string): Envelope {
   try {
@@ -61,9 +73,14 @@ export function msgOf(reply: Envelope): string {
   return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
 }
 
+/** A toast, unless the code showing it acts for a screen that is no longer on top. */
+export function showToast(options: ToastOptions): void {
+  if (mayAct()) platform.ui.showToast(options)
+}
+
 /** A toast without an icon, 3000 ms unless said otherwise. */
 export function toast(title: string, duration = 3000): void {
-  platform.ui.showToast({ title, duration, icon: 'none' })
+  showToast({ title, duration, icon: 'none' })
 }
 
 /** The common handling of a refused reply: hide the loading indicator and show its message. */
@@ -72,13 +89,24 @@ export function showRefusal(reply: Envelope, duration = 3000): void {
   toast(msgOf(reply), duration)
 }
 
+// The screen whose wait the loading indicator shows: the indicator goes once that screen is covered or left.
+let loadingFor: Screen | null = null
+
 /** The loading indicator; `mask` also blocks taps on the screen until it is hidden. */
 export function showLoading(title = '加载中', mask = false): void {
+  if (!mayAct()) return
+  loadingFor = requestingScreen()
   platform.ui.showLoading(mask ? { title, mask } : { title })
 }
 
 export function hideLoading(): void {
+  loadingFor = null
   platform.ui.hideLoading()
+}
+
+/** Hides the loading indicator of a screen no longer on top: the member no longer sees what it waits for. */
+export function dropCoveredLoading(): void {
+  if (loadingFor && !isTopPage(loadingFor)) hideLoading()
 }
 
 /** The three token fields of a member request, built now for the current store. */
@@ -152,19 +180,41 @@ export interface PostRequest {
   onReply(reply: Envelope): void
 }
 
-/** Posts a form and routes the reply, applying the retry rule on transport failures. */
+/**
+ * Posts a form and routes the reply, applying the retry rule on transport failures. The reply, and the retries, belong
+ * to the screen that asked: once it is no longer on top they move and tell nobody.
+ */
 export function postForm(req: PostRequest): void {
+  const screen = requestingScreen()
   const send = () => {
     const fields = typeof req.fields === 'function' ? req.fields() : req.fields
-    void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) => {
-      if (result.ok) req.onReply(parseReply(result.text))
-      else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
-    })
+    void platform.http.postForm(req.url, toFormFields(fields), NETWORK_TIMEOUT_MS).then((result) =>
+      actFor(screen, () => {
+        if (result.ok) req.onReply(parseReply(result.text))
+        else retryOrGiveUp(req.retry ?? {}, req.retry?.restart ?? send)
+      }),
+    )
   }
   send()
 }
 
-/** Uploads one picture in a multipart form; the caller reads the reply text itself. */
+/**
+ * Uploads one picture in a multipart form; the caller reads the reply text itself. Its `then` runs for the screen that
+ * asked, as a reply of `postForm` does.
+ */
 export function uploadFile(url: string, fileField: string, file: PickedFile, fields: Fields): Promise<HttpResult> {
-  return platform.http.upload(url, fileField, file, toFormFields(fields), NETWORK_TIMEOUT_MS)
+  const screen = requestingScreen()
+  const sent = platform.http.upload(url, fileField, file, toFormFields(fields), NETWORK_TIMEOUT_MS).then((r) => r)
+  const then = sent.then.bind(sent)
+  return Object.assign(sent, {
+    then<A = HttpResult, B = never>(
+      onOk?: ((result: HttpResult) => A | PromiseLike<A>) | null,
+      onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null,
+    ): Promise<A | B> {
+      return then(
+        onOk && ((result) => actFor(screen, () => onOk(result))),
+        onFailed && ((reason) => actFor(screen, () => onFailed(reason))),
+      )
+    },
+  })
 }

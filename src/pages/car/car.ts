@@ -22,7 +22,16 @@ import {
   reseladdress,
 } from '../../utils/delivery'
 import type { GoodsListItem } from '../../utils/goods'
-import { hideLoading, isOk, msgOf, postForm, requestToken, toast, type Envelope } from '../../utils/request'
+import {
+  hideLoading,
+  isOk,
+  msgOf,
+  postForm,
+  requestToken,
+  showLoading,
+  toast,
+  type Envelope,
+} from '../../utils/request'
 import { listIdAfterMove, SWIPE_FIELDS, swipeDeleted, swipeHandlers } from '../../utils/swipe'
 import {
   billOf,
@@ -151,7 +160,7 @@ export default definePage({
     }
     const seq = ++this.priceSeq
     // Touches wait for the bill: a change tapped meanwhile would be priced on what the member no longer sees.
-    platform.ui.showLoading({ title: '加载中', mask: true })
+    showLoading('加载中', true)
     const android = platform.system.getInfo().platform === 'android'
     postForm({
       url: `${globalData.serverUrl}zorlaEcom/API/apporder_V2020/step0`,

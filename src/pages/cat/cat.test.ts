@@ -236,6 +236,7 @@ describe('category screen', () => {
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/shopfile/shopfile')
     expect(app.top().options).toEqual({ module: 'about&x=1' })
+    await app.router.back()
     page.gotoGoods('S0')
     await app.settle()
     expect(app.top().options).toEqual({ goodstn: 'S0' })

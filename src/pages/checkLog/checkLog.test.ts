@@ -289,6 +289,21 @@ describe('loginUser', () => {
     if (stack.at(-1) === 'pages/disgoods/disgoods') expect(app.top().options).toEqual({ goodstn: 'A1' })
   })
 
+  it.each(['push', 'car', ''])(
+    'a login answered after the member went back leads nowhere (gotoPage "%s")',
+    async (gotoPage) => {
+      await start()
+      globalData.gotoPage = gotoPage
+      globalData.pageUrl = 'pages/disgoods/disgoods?goodstn=A1'
+      page.loginUser()
+      await app.router.backKey()
+      await app.answer(LOGIN, accepted)
+      await app.settle()
+      expect(app.stack()).toEqual(['pages/index/index', 'pages/reg/reg'])
+      expect(toasts()).toEqual([])
+    },
+  )
+
   it('a "true" reply without a member record stores nothing and stays', async () => {
     await start()
     page.loginUser()

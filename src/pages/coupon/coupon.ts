@@ -2,7 +2,6 @@
 import { globalData } from '../../app/globalData'
 import { navigateTo, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { platform } from '../../platform'
 import { text } from '../../utils/amount'
 import { hasIdCode } from '../../utils/login'
 import {
@@ -20,6 +19,7 @@ import {
   hasStatus,
   LIST_MEASURE_MS,
   listHeightOf,
+  NO_RETRY,
   postCoupon,
   rowsOf,
   topAgain,
@@ -59,6 +59,7 @@ export default definePage({
   reloadTimer: undefined as Timer,
   /** Only the list asked for last may fill the screen. */
   listSeq: 0,
+  taking: false,
 
   onLoad(query) {
     this.measureTimer = setTimeout(() => this.setData({ listHeight: listHeightOf() }), LIST_MEASURE_MS)
@@ -83,12 +84,21 @@ export default definePage({
     // A reload after a take that fires once the member left its tab must not overtake the list of the tab now shown.
     const current = operation === 'getAllcouponList' && text(fields.couponChannel) === this.data.channelName
     const seq = current ? ++this.listSeq : this.listSeq
-    postCoupon(operation, fields, (reply) => {
-      hideLoading()
-      if (!hasStatus(reply)) toast(NETWORK_ERROR_MSG, NO_STATUS_TOAST_MS)
-      else if (operation === 'receiveCoupon') this.tookCoupon(reply, fields)
-      else this.takeList(reply, seq, text(fields.couponChannel))
-    })
+    const taken = () => {
+      if (operation === 'receiveCoupon') this.taking = false
+    }
+    postCoupon(
+      operation,
+      fields,
+      (reply) => {
+        hideLoading()
+        taken()
+        if (!hasStatus(reply)) toast(NETWORK_ERROR_MSG, NO_STATUS_TOAST_MS)
+        else if (operation === 'receiveCoupon') this.tookCoupon(reply, fields)
+        else this.takeList(reply, seq, text(fields.couponChannel))
+      },
+      { ...NO_RETRY, onGiveUp: taken },
+    )
   },
 
   takeList(reply: Envelope, seq: number, channel: string) {
@@ -115,9 +125,10 @@ export default definePage({
 
   getmycoupon(index: number) {
     const eveID = text(this.data.couponData[index]?.event_id)
-    if (eveID === '') return
-    // The mask keeps a second tap from taking a second coupon while the first is on its way.
-    platform.ui.showLoading({ title: '加载中', mask: true })
+    // One take at a time: a second tap while the first is on its way takes no second coupon.
+    if (eveID === '' || this.taking) return
+    this.taking = true
+    showLoading('加载中', true)
     this.loadCoupon(
       { ...couponFields(), eveID, couponChannel: this.data.channelName, shopID: globalData.shopCode },
       'receiveCoupon',

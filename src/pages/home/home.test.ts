@@ -475,6 +475,7 @@ describe('home: controls', () => {
     home.gotoSignIn()
     await app.settle()
     expect(app.top().route).toBe('pages/point/info')
+    await app.router.back()
     home.gotoCoupon()
     await app.settle()
     expect(app.top().route).toBe('pages/coupon/coupon')

@@ -1,7 +1,7 @@
 // The invoice request: one electronic or VAT invoice over the orders ticked in the invoice centre, filled from the
 // member's saved invoice titles; a company without verified VAT details sends them for review from the VAT tab.
 import { globalData } from '../../app/globalData'
-import { navigateBack } from '../../framework/nav'
+import { forScreen, navigateBack } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import { loginValues, memberUserID } from '../../utils/login'
@@ -112,7 +112,10 @@ export default definePage({
     // The invoice was asked for: the lock stays taken until the screen goes back, so it cannot be asked for twice.
     toast(msgOf(reply))
     clearTimeout(this.backTimer)
-    this.backTimer = setTimeout(() => void navigateBack(1), BACK_DELAY_MS)
+    this.backTimer = setTimeout(
+      forScreen(() => void navigateBack(1)),
+      BACK_DELAY_MS,
+    )
   },
 
   selOpen(tab: RequestTab) {

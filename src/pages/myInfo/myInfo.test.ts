@@ -117,6 +117,7 @@ describe('licence upload', () => {
 
   it.each([
     ['another status', (r: MemoryRequest) => r.replyText('{"status":"0"}'), ['上传失败']],
+    ['JSON without a status', (r: MemoryRequest) => r.replyText('null'), ['上传失败']],
     ['a reply that is no JSON', (r: MemoryRequest) => r.replyText('oops'), []],
     ['a dropped upload', (r: MemoryRequest) => r.fail(), []],
   ])('%s keeps the panel for another try; only another status says "上传失败"', async (_, answer, shown) => {

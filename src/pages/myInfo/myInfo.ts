@@ -6,11 +6,12 @@ import type { PickedFile } from '../../platform/types'
 import { loginValues, memberUserID } from '../../utils/login'
 import {
   hideLoading,
-  isMalformed,
   isOk,
   parseReply,
   postForm,
+  readsAsJson,
   requestToken,
+  showLoading,
   showRefusal,
   toast,
   uploadFile,
@@ -119,15 +120,15 @@ export default definePage({
     const file = this.licenceFile
     if (user === '' || !file || this.uploading) return
     this.uploading = true
-    platform.ui.showLoading({ title: TEXTS.uploading, mask: true })
+    showLoading(TEXTS.uploading, true)
     // The login values go along so that the server can tell the member's own upload from anyone naming a number.
     const fields = { channel: 'wxapplet', user, ...loginValues() }
     void uploadFile(globalData.serverUrl + LICENCE_PATH, 'qimg', file, fields)
       .then((result) => {
         // A dropped upload or a reply that is no JSON record says nothing; the panel stays for another try.
         if (!result.ok) return
+        if (!readsAsJson(result.text)) return
         const reply = parseReply(result.text)
-        if (isMalformed(reply)) return
         if (uploadSucceeded(reply.status)) {
           this.setData({ compzx: 'y' })
           toast(TEXTS.uploaded)

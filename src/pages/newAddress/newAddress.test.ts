@@ -94,7 +94,7 @@ describe('new address', () => {
     expect(app.pendingRequest(`${FILL}list`)).toBeTruthy()
   })
 
-  it('a save answered after the member went back leaves the address book open', async () => {
+  it('a save answered after the member went back leaves the address book open and says nothing over it', async () => {
     const app = createTestApp({ storage: MEMBER })
     await app.open('pages/logs/logs')
     await openBook(app)
@@ -105,7 +105,7 @@ describe('new address', () => {
     form.savenewAddress()
     await app.router.back(1)
     await app.answer(`${FILL}save`, { status: 'true', msg: '保存成功' })
-    expect(app.mem.toasts.at(-1)?.title).toBe('保存成功')
+    expect(app.mem.toasts.map((t) => t.title)).not.toContain('保存成功')
     expect(app.stack()).toEqual(['pages/logs/logs', BOOK])
   })
 

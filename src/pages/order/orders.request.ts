@@ -1,6 +1,5 @@
 // What the order screens' requests share: the masked indicator and the member fields of every myorder request.
 import { globalData } from '../../app/globalData'
-import { platform } from '../../platform'
 import { loginValues } from '../../utils/login'
 import {
   hideLoading,
@@ -8,6 +7,7 @@ import {
   msgOf,
   postForm,
   requestToken,
+  showLoading,
   toast,
   type Envelope,
   type RetryRule,
@@ -16,7 +16,7 @@ import type { OrderRecord } from './orders.util'
 
 /** The masked indicator keeps taps off the screen until the reply (or the last retry). */
 export function showMaskedLoading(): void {
-  platform.ui.showLoading({ title: '加载中', mask: true })
+  showLoading('加载中', true)
 }
 
 /** The token and the login values, read now. */

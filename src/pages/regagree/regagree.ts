@@ -1,7 +1,7 @@
 import { globalData } from '../../app/globalData'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
-import { hideLoading, isOk, msgOf, postForm } from '../../utils/request'
+import { hideLoading, isOk, msgOf, postForm, showToast, toast } from '../../utils/request'
 import { formatRichText } from '../../utils/richtext'
 
 export const AGREE_NETWORK_MSG = '网络异常!~'
@@ -22,13 +22,12 @@ export default definePage({
         counter: { get: () => this.data.loadCount, set: (v) => this.setData({ loadCount: v }) },
         limit: 3,
         giveUpToast: null,
-        onGiveUp: () => platform.ui.showToast({ title: AGREE_NETWORK_MSG }),
+        onGiveUp: () => showToast({ title: AGREE_NETWORK_MSG }),
       },
       onReply: (reply) => {
         const text = typeof reply.infoText === 'string' ? reply.infoText : ''
         // A reply without any text says why, rather than showing a blank agreement in silence.
-        if (text === '' && !isOk(reply) && msgOf(reply) !== '')
-          platform.ui.showToast({ title: msgOf(reply), duration: 3000, icon: 'none' })
+        if (text === '' && !isOk(reply) && msgOf(reply) !== '') toast(msgOf(reply))
         this.setData({ loadCount: 1 })
         hideLoading()
         const html = formatRichText(text, { keepBr: true })

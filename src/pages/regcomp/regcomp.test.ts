@@ -296,6 +296,11 @@ describe('licence recognition', () => {
       (r: ReturnType<TestApp['pendingRequest']>) => r.reply({ status: 'false' }),
       '识别失败，请重新拍照上传',
     ],
+    [
+      'JSON that is no record',
+      (r: ReturnType<TestApp['pendingRequest']>) => r.replyText('[]'),
+      '识别失败，请重新拍照上传',
+    ],
     ['a reply that is not JSON', (r: ReturnType<TestApp['pendingRequest']>) => r.replyText('oops'), null],
     ['no reply', (r: ReturnType<TestApp['pendingRequest']>) => r.fail(), null],
   ])(

@@ -4,7 +4,7 @@ import { platform } from '../../platform'
 import type { PickedFile } from '../../platform/types'
 import { textOf } from '../../utils/address'
 import { postRegistration } from '../../utils/registration'
-import { hideLoading, isMalformed, parseReply, toast, uploadFile } from '../../utils/request'
+import { hideLoading, parseReply, readsAsJson, showLoading, toast, uploadFile } from '../../utils/request'
 import {
   COUNTDOWN_SECONDS,
   isSmsSending,
@@ -152,7 +152,7 @@ export default definePage({
     const file = this.picked
     if (!file || this.recognising) return
     this.recognising = true
-    platform.ui.showLoading({ title: MSG.ocrLoading, mask: true })
+    showLoading(MSG.ocrLoading, true)
     const done = () => {
       this.recognising = false
       hideLoading()
@@ -163,8 +163,8 @@ export default definePage({
         // The panel stays open on every failure, so the member may upload again or type the details. A dropped
         // upload or a reply that is no JSON says nothing; only the server's refusal asks for another photo.
         if (!result.ok) return
+        if (!readsAsJson(result.text)) return
         const reply = parseReply(result.text)
-        if (isMalformed(reply)) return
         const data = reply.data
         if (reply.status !== 'true' || !data || typeof data !== 'object') return toast(MSG.ocrFailed)
         const d = data as Record<string, unknown>

@@ -1,5 +1,5 @@
 import { globalData } from '../../app/globalData'
-import { navigateBack, navigateTo } from '../../framework/nav'
+import { isTopPage, navigateBack, navigateTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
@@ -8,7 +8,6 @@ import {
   addressRow,
   callOffLoad,
   deliveryChoice,
-  isTop,
   loadAfterShow,
   loadAddressList,
   NEED_LOGIN_MSG,
@@ -128,7 +127,7 @@ export default definePage({
   takeCheck(row: AddressRow, reply: Envelope) {
     hideLoading()
     // The member has left for the new-address form or gone back: the tap no longer stands, and a later one must go.
-    if (!isTop(this)) {
+    if (!isTopPage(this)) {
       this.busy = false
       return
     }

@@ -90,6 +90,16 @@ describe('start screen', () => {
     expect(await at(10000)).toEqual(['pages/home/home'])
   })
 
+  it('covered by a screen that a push opened, leaves that screen alone and goes home once the member is back', async () => {
+    await start()
+    await at(1000)
+    await app.open('pages/coupon/discoupon?couponno=C1')
+    await app.answer('logistics/search', { status: 'true', lbsShop: STORE })
+    expect(await at(6000)).toEqual(['pages/startload/startload', 'pages/coupon/discoupon'])
+    await app.router.backKey()
+    expect(await at(0)).toEqual(['pages/home/home'])
+  })
+
   it('with a reply at 8 s, opens home at the reply', async () => {
     await start()
     await at(8000)

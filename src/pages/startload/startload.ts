@@ -1,7 +1,7 @@
 import { globalData } from '../../app/globalData'
 import { startLogoUrl } from '../../app/settings'
 import { animateOpacity, type AnimationSpec } from '../../framework/animation'
-import { redirectTo } from '../../framework/nav'
+import { isTopPage, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { platform } from '../../platform'
 import { hideLoading, isOk, postForm, showRefusal, type Envelope } from '../../utils/request'
@@ -32,6 +32,10 @@ export default definePage({
       this.getShop()
       this.tickTimer = setInterval(() => this.tick(), 1000)
     }, 1000)
+  },
+
+  onShow() {
+    this.leave()
   },
 
   onReady() {
@@ -107,6 +111,8 @@ export default definePage({
   /** Home replaces this screen once, when both the store reply (or its failure) and the fade are done. */
   leave() {
     if (this.left || !this.data.isAnimation || !(this.data.isGetData || this.lookupFailed)) return
+    // Covered by a screen that a push opened: home waits until the member is back here.
+    if (!isTopPage(this)) return
     this.left = true
     void redirectTo('pages/home/home')
   },

@@ -1,7 +1,7 @@
 // Order confirmation: the bill of the priced cart, the delivery time and freight, the coupon, the payment method,
 // saving the order and handing the payment on.
 import { globalData } from '../../app/globalData'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '../../framework/nav'
+import { getCurrentPages, isTopPage, navigateBack, navigateTo, reLaunch, redirectTo } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
@@ -16,6 +16,7 @@ import {
   postForm,
   requestToken,
   showLoading,
+  showToast,
   toast,
   type Envelope,
   type Fields,
@@ -296,7 +297,7 @@ export default definePage({
 
   takeTimes(reply: Envelope) {
     if (!isOk(reply)) {
-      platform.ui.showToast({ title: TEXTS.timeFailed, duration: 3000 })
+      showToast({ title: TEXTS.timeFailed, duration: 3000 })
       return
     }
     if (reply.reback === 'Y') {
@@ -595,8 +596,9 @@ export default definePage({
 
   async takeSave(reply: Envelope) {
     hideLoading()
-    if (!isOk(reply)) {
-      platform.ui.showToast({ title: msgOf(reply), duration: 3000 })
+    // An order without its number was not saved as far as the app can tell: the bill stays for another try.
+    if (!isOk(reply) || text(reply.orderNo) === '') {
+      showToast({ title: isOk(reply) ? msgOf(reply) || MALFORMED_REPLY_MSG : msgOf(reply), duration: 3000 })
       this.setData({ submitPayStatus: '' })
       return
     }
@@ -611,7 +613,8 @@ export default definePage({
       void redirectTo(buildUrl('pages/submitorder/alipay/alipay', { orderNo, module: 'ali' }))
       return
     }
-    if (!(await weixinService())) return
+    // The member may have left while the service list was asked for: the hand-off is this screen's alone.
+    if (!(await weixinService()) || !isTopPage(this)) return
     this.setData({ is_submit: false, act_css: '' })
     await appWxMaLogin(orderNo, Math.floor(num(reply.typeNumber)), text(reply.calc_billid))
   },

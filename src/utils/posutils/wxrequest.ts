@@ -1,7 +1,7 @@
 // The scan-and-go steps: one form post per numbered step to the scan-and-go server, its reply handled by the step's
 // name in the calling screen.
 import { globalData } from '../../app/globalData'
-import { navigateTo, reLaunch } from '../../framework/nav'
+import { forScreen, navigateTo, reLaunch } from '../../framework/nav'
 import { buildUrl } from '../../framework/query'
 import type { StoredValue } from '../../platform/types'
 import { hasLoginRecord, loginValues, memberUserID } from '../login'
@@ -125,6 +125,11 @@ const HANDLERS: Record<PosStep, (reply: Envelope, screen: PosScreen) => void> = 
       toast(msgOf(reply))
       return
     }
+    // Without the order there is nothing to pay: the member may try again.
+    if (text(reply.ylorderNo) === '') {
+      toast(msgOf(reply) || MALFORMED_REPLY_MSG)
+      return
+    }
     globalData.posMerId = text(reply.posMerId)
     globalData.posPkey = text(reply.posPkey)
     globalData.pospayreturnUrl = text(reply.pospayreturnUrl)
@@ -163,9 +168,12 @@ export function isLogin(): boolean {
   return hasLoginRecord()
 }
 
-/** Opens a screen once the delay has passed; the handle lets a screen that goes away first cancel it. */
+/** Opens a screen once the delay has passed, unless the member left the calling screen meanwhile. */
 export function timeTopage(path: string, delayMs: number): ReturnType<typeof setTimeout> {
-  return setTimeout(() => void navigateTo(path), delayMs)
+  return setTimeout(
+    forScreen(() => void navigateTo(path)),
+    delayMs,
+  )
 }
 
 /** Opens the receipt screen of an exit code; a code without a number opens nothing. */

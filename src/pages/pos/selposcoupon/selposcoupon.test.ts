@@ -42,6 +42,16 @@ async function ready(app: TestApp, coupons: unknown[] = [coupon('A'), coupon('B'
   return page
 }
 
+/** The settle screen after a payment hand-off. */
+async function handedOff() {
+  const app = createTestApp({ storage: MEMBER })
+  app.mem.shareServices.push('weixin')
+  const page = await ready(app)
+  page.submitPay()
+  await app.answer('zorlaPos/step11', paid)
+  return { app, page }
+}
+
 describe('settle screen', () => {
   it('asks for the bill, then the coupons of that bill; rows of mode "0" arrive unticked', async () => {
     const app = createTestApp({ storage: MEMBER })
@@ -174,11 +184,7 @@ describe('settle screen', () => {
   )
 
   it('a return that is not JSON leaves the screen handed off, where it may hand off again', async () => {
-    const app = createTestApp({ storage: MEMBER })
-    app.mem.shareServices.push('weixin')
-    const page = await ready(app)
-    page.submitPay()
-    await app.answer('zorlaPos/step11', paid)
+    const { app, page } = await handedOff()
     app.mem.bringToFront('paid?')
     await app.settle()
     expect(app.stack()).toEqual([ROUTE])
@@ -205,6 +211,61 @@ describe('settle screen', () => {
     expect(app.mem.uiStore.get().loading?.title).toBe('取消中')
     await app.answer('zorlaPos/step22', { status: 'false' })
     expect(app.stack()).toEqual(['pages/pos/scanPage/scanPage'])
+  })
+})
+
+describe('settle screen replies that come after the member left it', () => {
+  /** The settle screen opened over home, so that the back key has somewhere to go. */
+  async function overHome(app: TestApp) {
+    await app.open('pages/home/home')
+    return ready(app)
+  }
+
+  it.each([
+    ['an acceptance', { status: 'true' }],
+    ['a refusal', { status: 'false', msg: '取消失败' }],
+  ])('%s of "取消付款" leaves home as it is and says nothing there', async (_, reply) => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await overHome(app)
+    page.cancelPay()
+    await app.router.backKey()
+    await app.settle()
+    const shown = app.mem.toasts.length
+    await app.answer('zorlaPos/step22', reply)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(app.mem.toasts.slice(shown)).toEqual([])
+    expect(app.mem.uiStore.get().loading).toBeNull()
+  })
+
+  it('an accepted step11 hands nothing off once the member has left', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    app.mem.shareServices.push('weixin')
+    const page = await overHome(app)
+    page.submitPay()
+    await app.router.backKey()
+    await app.answer('zorlaPos/step11', paid)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.mem.launches).toEqual([])
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('a paid return gives way to the payment result 2 s later, but never in place of a screen opened meanwhile', async () => {
+    const { app } = await handedOff()
+    app.mem.bringToFront('{"status":"finash"}')
+    await app.open('pages/pos/myposorder/myposorder')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTE, 'pages/pos/myposorder/myposorder'])
+  })
+
+  it('a refused step11 shows its message on no other screen', async () => {
+    const app = createTestApp({ storage: MEMBER })
+    const page = await overHome(app)
+    page.submitPay()
+    await app.router.backKey()
+    await app.answer('zorlaPos/step11', { status: 'false', msg: '券已失效' })
+    expect(app.mem.toasts.map((t) => t.title)).not.toContain('券已失效')
   })
 })
 

@@ -1,7 +1,7 @@
 // Settling a scan-and-go bill: the bill, the coupons it may use, the payment hand-off to the companion mini program,
 // the return from it, and cancelling.
 import { globalData } from '../../../app/globalData'
-import { redirectTo } from '../../../framework/nav'
+import { forScreen, isTopPage, mayAct, redirectTo } from '../../../framework/nav'
 import { definePage } from '../../../framework/page'
 import { buildUrl } from '../../../framework/query'
 import { platform } from '../../../platform'
@@ -76,7 +76,10 @@ export default definePage({
     toast(status)
     if (status === 'finash') {
       clearTimeout(this.paidTimer)
-      this.paidTimer = setTimeout(() => void redirectTo('pages/payfinash/payfinash'), PAID_DELAY_MS)
+      this.paidTimer = setTimeout(
+        forScreen(() => void redirectTo('pages/payfinash/payfinash')),
+        PAID_DELAY_MS,
+      )
       return
     }
     void platform.ui.showModal({ title: TEXTS.failTitle, content: TEXTS.failed, showCancel: false })
@@ -126,7 +129,8 @@ export default definePage({
 
   async posPay(ylorderNo: string, payTotal: string) {
     const { idCode, cookTime } = loginValues()
-    if (!(await weixinService())) return
+    // The bill's reply may come, and the service list is asked, after the member left the screen: nothing goes then.
+    if (!mayAct() || !(await weixinService()) || !isTopPage(this)) return
     globalData.poscarID = ''
     this.setData({ isGoToPay: false })
     await launchMiniProgram(
