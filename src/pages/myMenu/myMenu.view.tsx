@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat'
+import { memo } from '../../framework/memo'
 import { GOODS_ROW, GoodsRow } from '../../components/GoodsRow'
 import { GoodsList } from '../../components/GoodsList'
 import { SwipeRow } from '../../components/SwipeRow'
