@@ -64,11 +64,17 @@ function Tiles({ page, data }: Props) {
             <span class="home-tile-title">{t.title}</span>
             <span class="home-tile-sub">{t.sub}</span>
           </span>
-          <img class="home-tile-pic" src={t.pic} alt="" />
+          <img class="home-tile-pic" src={t.pic} alt="" loading="lazy" />
         </button>
       ))}
     </div>
   )
+}
+
+// A server picture that links somewhere; it is fetched once the screen around it has been laid out, so that home's goods
+// are painted first.
+function LinkPic(props: { class: string; src: string; onTap: () => void }) {
+  return <img class={props.class} src={props.src} alt="" loading="lazy" onClick={props.onTap} />
 }
 
 function NavPage({ icons, onTap }: { icons: NavIcon[]; onTap: (icon: NavIcon) => void }) {
@@ -76,7 +82,7 @@ function NavPage({ icons, onTap }: { icons: NavIcon[]; onTap: (icon: NavIcon) =>
     <div class="home-nav-page">
       {icons.map((icon, i) => (
         <button type="button" key={i} class="home-nav-icon" data-testid="home-nav-icon" onClick={() => onTap(icon)}>
-          <img src={icon.nav_icon} alt="" />
+          <img src={icon.nav_icon} alt="" loading="lazy" />
           <span>{icon.nav_title}</span>
         </button>
       ))}
@@ -168,7 +174,7 @@ export default function HomeView(props: Props) {
           circular
           indicatorDots
           renderItem={(b) => (
-            <img class="home-banner-pic" src={b.picUrl} alt="" onClick={() => page.gogoPage(b.linkType, b.linkParm)} />
+            <LinkPic class="home-banner-pic" src={b.picUrl} onTap={() => page.gogoPage(b.linkType, b.linkParm)} />
           )}
         />
       )}
@@ -188,23 +194,16 @@ export default function HomeView(props: Props) {
       {data.disTuango === 'table' && (
         <div class="home-group" data-testid="home-group">
           {data.tuangouData.map((g) => (
-            <img
-              key={g.id}
-              class="home-group-pic"
-              src={g.bannelPic}
-              alt=""
-              onClick={() => page.openFun('group', g.id)}
-            />
+            <LinkPic key={g.id} class="home-group-pic" src={g.bannelPic} onTap={() => page.openFun('group', g.id)} />
           ))}
         </div>
       )}
       {data.goodsLever.map((floor, i) => (
         <div class="home-floor" key={i} data-testid="home-floor">
-          <img
+          <LinkPic
             class="home-floor-pic"
             src={floor.catgoodsPic_url}
-            alt=""
-            onClick={() => page.gogoPage(floor.adve_Toclass, floor.gotopage)}
+            onTap={() => page.gogoPage(floor.adve_Toclass, floor.gotopage)}
           />
           {floor.goodsData.length > 0 && (
             <Swiper
