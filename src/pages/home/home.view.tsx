@@ -2,12 +2,12 @@ import { GoodsRow, GOODS_ROW } from '../../components/GoodsRow'
 import { TabBar } from '../../components/TabBar'
 import type { ViewProps } from '../../framework/page'
 import { Swiper } from '../../framework/views/Swiper'
-import cardIcon from '../../../static/images/home-card.svg'
-import closeIcon from '../../../static/images/home-close.svg'
-import lbsIcon from '../../../static/images/home-lbs.svg'
-import locationIcon from '../../../static/images/home-location.svg'
-import scanIcon from '../../../static/images/home-scan.svg'
-import searchIcon from '../../../static/images/home-search.svg'
+import cardIcon from '../../../static/images/home-card.svg?raw'
+import closeIcon from '../../../static/images/home-close.svg?raw'
+import lbsIcon from '../../../static/images/home-lbs.svg?raw'
+import locationIcon from '../../../static/images/home-location.svg?raw'
+import scanIcon from '../../../static/images/home-scan.svg?raw'
+import searchIcon from '../../../static/images/home-search.svg?raw'
 import type HomePage from './home'
 import type { HomePic, NavIcon } from './homeData'
 import './home.css'
@@ -15,6 +15,12 @@ import './home.css'
 type Props = ViewProps<typeof HomePage>
 
 const BANNER_MS = 3000
+
+// The screen's own icons are drawn in the page as markup: a picture of each would cost its own SVG document to set up,
+// which would hold up home's first goods.
+function Icon({ svg, class: cls = '' }: { svg: string; class?: string }) {
+  return <span class={`home-svg ${cls}`} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg.trim() }} />
+}
 
 function IconButton({
   label,
@@ -29,7 +35,7 @@ function IconButton({
 }) {
   return (
     <button type="button" class="home-icon" aria-label={label} data-testid={testId} onClick={onTap}>
-      <img src={icon} alt="" />
+      <Icon svg={icon} />
     </button>
   )
 }
@@ -39,7 +45,7 @@ function TopBar({ page, data }: Props) {
     <div class="home-top">
       <IconButton label="选择门店" testId="home-selshop" icon={locationIcon} onTap={() => page.selShop()} />
       <button type="button" class="home-search" data-testid="home-search" onClick={() => page.searchGoods()}>
-        <img src={searchIcon} alt="" />
+        <Icon class="home-search-pic" svg={searchIcon} />
         <span data-testid="home-shop-name">{data.shopName ? `${data.shopName}欢迎您` : ''}</span>
       </button>
       <IconButton label="扫码" testId="home-scan" icon={scanIcon} onTap={() => void page.getScancode()} />
@@ -106,7 +112,7 @@ function Overlays({ page, data }: Props) {
       {data.dis_pageBg === 'block' && <div class="home-dim" />}
       {data.dis_tip === 'block' && (
         <div class="home-tip" role="dialog" data-testid="home-lbs-tip">
-          <img class="home-tip-pic" src={lbsIcon} alt="" />
+          <Icon class="home-tip-pic" svg={lbsIcon} />
           <div class="home-tip-title">定位最近门店</div>
           <div class="home-tip-line">即将为您定位最近门店</div>
           <div class="home-tip-buttons">
@@ -121,14 +127,13 @@ function Overlays({ page, data }: Props) {
       )}
       {data.dis_loadAdver === 'block' && (
         <div class="home-adver" data-testid="home-adver">
-          <img
+          <LinkPic
             class="home-adver-pic"
             src={data.homepagepushPic}
-            alt=""
-            onClick={() => page.openFun(data.ctype, data.pushadparm)}
+            onTap={() => page.openFun(data.ctype, data.pushadparm)}
           />
           <button type="button" class="home-adver-close" aria-label="关闭" onClick={() => page.clsLoadver()}>
-            <img src={closeIcon} alt="" />
+            <Icon svg={closeIcon} />
           </button>
         </div>
       )}
