@@ -1,6 +1,7 @@
 import { GoodsRow, GOODS_ROW } from '../../components/GoodsRow'
 import { TabBar } from '../../components/TabBar'
 import type { ViewProps } from '../../framework/page'
+import { useAfterPaint } from '../../framework/views/afterPaint'
 import { Swiper } from '../../framework/views/Swiper'
 import cardIcon from '../../../static/images/home-card.svg?raw'
 import closeIcon from '../../../static/images/home-close.svg?raw'
@@ -162,8 +163,13 @@ function Overlays({ page, data }: Props) {
   )
 }
 
+const NO_ROWS: Props['data']['likeData'] = []
+
 export default function HomeView(props: Props) {
   const { page, data } = props
+  // The goods grids lie below the screen's top: they are drawn after the frame that shows it.
+  const like = useAfterPaint(data.likeData) ? data.likeData : NO_ROWS
+  const hot = useAfterPaint(data.shopHotData) ? data.shopHotData : NO_ROWS
   return (
     <div class="home">
       <TopBar {...props} />
@@ -233,16 +239,16 @@ export default function HomeView(props: Props) {
         </div>
       ))}
       <div class="home-gap" />
-      {data.likeData.length > 0 && (
+      {like.length > 0 && (
         <section class="home-section" data-testid="home-like">
           <h2 class="home-section-title">猜你喜欢</h2>
-          <GoodsGrid rows={data.likeData} page={page} />
+          <GoodsGrid rows={like} page={page} />
         </section>
       )}
-      {data.shopHotData.length > 0 && (
+      {hot.length > 0 && (
         <section class="home-section" id="zorlatop" data-testid="home-hot">
           <h2 class="home-section-title">Kessuro精选</h2>
-          <GoodsGrid rows={data.shopHotData} page={page} />
+          <GoodsGrid rows={hot} page={page} />
         </section>
       )}
       <TabBar current="pages/home/home" carsum={data.carsum} />
