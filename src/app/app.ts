@@ -40,6 +40,7 @@ export function startApp(options: StartOptions): Router {
     routes: routeTable(),
     hosted: options.hosted,
     onQuit: () => options.platform.runtime.quit(),
+    whenIdle: (run) => options.platform.runtime.whenIdle(run),
   })
   installRouter(router)
   router.subscribe(dropCoveredLoading)

@@ -9,7 +9,7 @@ import {
   Virtualizer,
 } from '@tanstack/virtual-core'
 import type { ComponentChildren } from 'preact'
-import { memo } from 'preact/compat'
+import { memo } from '../memo'
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks'
 import { sameItems, shallowEqual } from './records'
 import { ScrollerContext } from './scroller'

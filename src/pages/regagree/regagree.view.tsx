@@ -1,4 +1,5 @@
 import type { ViewProps } from '../../framework/page'
+import { RichText } from '../../framework/views/RichText'
 import { ScrollArea } from '../../framework/views/ScrollArea'
 import type RegagreePage from './regagree'
 import './regagree.css'
@@ -7,15 +8,7 @@ export default function RegagreeView({ data }: ViewProps<typeof RegagreePage>) {
   return (
     <ScrollArea class="regagree" testId="regagree-scroll">
       {/* Rewritten for the phone's width and sanitised before it was stored. */}
-      <div
-        class="regagree-text zr-richtext"
-        data-testid="regagree-text"
-        // Rich text as the phone draws it: a link in it does not take the member out of the app.
-        onClick={(e) => {
-          if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
-        }}
-        dangerouslySetInnerHTML={{ __html: data.nodes }}
-      />
+      <RichText class="regagree-text" testId="regagree-text" html={data.nodes} />
     </ScrollArea>
   )
 }

@@ -7,7 +7,8 @@ import { browserDownload, browserInstall, browserRestart } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { browserPhone, createBrowserClipboard } from './device'
 import { browserHtml } from './html'
-import { browserCodes, createBrowserImages } from './images'
+import { browserCodes } from './codes'
+import { createBrowserImages } from './images'
 import { decodeOnce, queryPairs } from '../uri'
 
 /** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
@@ -15,6 +16,8 @@ export const FRAME_MAX_WIDTH = 430
 export const FRAME_MAX_HEIGHT = 932
 
 const STORAGE_PREFIX = 'zorla:'
+/** Work put off until idle runs by this time even on a device that never idles. */
+const IDLE_WAIT_MS = 3000
 /** The address parameter that carries a tapped web notice's payload. */
 export const PUSH_PARAM = 'push'
 
@@ -99,7 +102,12 @@ export function createBrowserPlatform(): BrowserPlatform {
       },
     },
     ui: uiStore.service,
-    system: { getInfo: systemInfo },
+    system: {
+      getInfo: systemInfo,
+      async loadFont(family) {
+        await document.fonts.load(`1em "${family}"`).catch(() => undefined)
+      },
+    },
     // A browser has no WeChat: it lists no "weixin" service.
     share: { getServices: async () => [] },
     runtime: {
@@ -134,6 +142,11 @@ export function createBrowserPlatform(): BrowserPlatform {
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') handler()
         })
+      },
+      whenIdle(run) {
+        // Safari has no idle callback: a short pause stands in for it.
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+        else setTimeout(run, 200)
       },
     },
     location: createBrowserLocation(),
