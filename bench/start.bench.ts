@@ -1,0 +1,132 @@
+// A new member's first run, from a fresh browser each time: the start screen's hand-over to home's rows drawn, the
+// JS and CSS fetched before those rows are drawn, and the goods detail opened from home on the first tap of the run
+// and on a second one, each up to the painted frame that shows the goods reply.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Locator } from 'playwright-core'
+import { dismissHomeDialogs, screen } from '../e2e/support'
+import { ROOT } from '../devserver/server'
+import { emitRow, ensureBuilt, median, openPhone, RUNS, say, traced, watch, type Trace } from './support'
+
+const HOME = '[data-testid="page-pages/home/home"]'
+const DETAIL = '[data-testid="page-pages/disgoods/disgoods"]'
+/** The start screen fades its logo out over this long, then hands over. */
+const FADE_MS = 1000
+/** A member looks at home for a while before the first tap. */
+const LOOK_MS = 3000
+const TAP = ['touchstart', 'pointerdown', 'mousedown', 'click']
+
+ensureBuilt()
+
+const handOver: number[] = []
+const sizes: { js: number; css: number; files: number }[] = []
+const firstTap: number[] = []
+const secondTap: number[] = []
+
+/** Gzip bytes of the built files behind these URLs, by kind. */
+function gzipOf(urls: string[]): { js: number; css: number; files: number } {
+  const out = { js: 0, css: 0, files: 0 }
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname
+    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined
+    if (!kind) continue
+    out[kind] += gzipSync(readFileSync(join(ROOT, 'dist', decodeURIComponent(path)))).length
+    out.files++
+  }
+  return out
+}
+
+for (let run = 0; run < RUNS; run++) {
+  const s = await openPhone()
+  try {
+    const faded = await watch(
+      s.page,
+      `const logo = document.querySelector('.startload-logo')
+       return !!logo && logo.style.opacity === '0'`,
+      null,
+      { mark: 'bench:fade', fromStart: true },
+    )
+    const rowsDrawn = await watch(
+      s.page,
+      `return !!document.querySelector('${HOME} [data-testid="goods-row"]')`,
+      null,
+      {
+        fromStart: true,
+      },
+    )
+    let trace: Trace | undefined
+    trace = await traced(s.browser, async () => {
+      await s.page.goto(s.base)
+      await faded()
+      await rowsDrawn()
+    })
+    handOver.push(trace.toPaint(trace.timerFired(trace.mark('bench:fade'), FADE_MS)))
+    const fetched = await s.page.evaluate(() => {
+      const drawn = performance.getEntriesByName('bench:changed')[0].startTime
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
+        .map((e) => e.name)
+    })
+    sizes.push(gzipOf(fetched))
+
+    await s.page.waitForTimeout(LOOK_MS)
+    const home = screen(s.page, 'pages/home/home')
+    await dismissHomeDialogs(home)
+    const rows = home.locator('[data-testid="goods-row"] .goods-pic')
+    const openDetail = async (row: Locator) => {
+      await row.scrollIntoViewIfNeeded()
+      const replied = await watch(
+        s.page,
+        `return !!document.querySelector('${DETAIL} [data-testid="goods-title"]')?.textContent`,
+      )
+      trace = await traced(s.browser, async () => {
+        await row.tap()
+        await replied()
+      })
+      return trace.toPaint(trace.input(TAP))
+    }
+    firstTap.push(await openDetail(rows.first()))
+    await s.page.locator(`${DETAIL} .zr-back`).tap()
+    await s.page.locator(DETAIL).waitFor({ state: 'detached' })
+    await s.page.waitForTimeout(500)
+    secondTap.push(await openDetail(rows.nth(1)))
+    say(
+      `run ${run + 1}: hand-over ${handOver.at(-1)!.toFixed(0)} ms, taps ${firstTap.at(-1)!.toFixed(0)} / ${secondTap.at(-1)!.toFixed(0)} ms`,
+    )
+  } finally {
+    await s.close()
+  }
+}
+
+emitRow({
+  row: "start screen's hand-over to home's rows drawn, replies at once",
+  measured: median(handOver),
+  unit: 'ms',
+  limit: 500,
+  note: `median of ${RUNS} fresh runs`,
+})
+// Whatever a run happened to fetch before the rows: the largest of the runs.
+const size = sizes.reduce((a, b) => (b.js + b.css > a.js + a.css ? b : a))
+emitRow({
+  row: "JS and CSS fetched before home's rows are drawn, gzip",
+  measured: (size.js + size.css) / 1024,
+  unit: 'KB',
+  limit: 40,
+  note: `largest of ${RUNS} runs, ${size.files} files: JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`,
+})
+emitRow({
+  row: 'goods detail, first tap of a run: tap to the goods reply drawn',
+  measured: median(firstTap),
+  unit: 'ms',
+  limit: 200,
+  note: `median of ${RUNS} fresh runs`,
+})
+emitRow({
+  row: 'goods detail, second tap: tap to the goods reply drawn',
+  measured: median(secondTap),
+  unit: 'ms',
+  limit: 100,
+  note: `median of ${RUNS} fresh runs`,
+})
