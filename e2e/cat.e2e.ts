@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openSession, screen, type Session } from './support'
+import { heldRows, openSession, screen, type Session } from './support'
 
 describe('category screen', () => {
   let s: Session
@@ -32,20 +32,19 @@ describe('category screen', () => {
       .poll(() => cat.getByTestId('cat-top').filter({ hasText: '生鲜果蔬' }).getAttribute('aria-pressed'))
       .toBe('true')
     await expect.poll(() => cat.getByTestId('cat-name').textContent()).toBe('新鲜水果')
-    const rows = cat.getByTestId('goods-row')
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10)
+    const list = cat.getByTestId('cat-goods')
+    await expect.poll(() => heldRows(list), { timeout: 10000 }).toBe(10)
     await expect
       .poll(() => cat.getByTestId('cat-ad').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
 
     // reaching the list's lower end brings the next page
-    const list = cat.getByTestId('cat-goods')
-    for (let i = 0; i < 5 && (await rows.count()) < 20; i++) {
+    for (let i = 0; i < 5 && (await heldRows(list)) < 20; i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(300)
     }
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(20)
-    const pic = rows.nth(15).locator('.goods-pic img').first()
+    await expect.poll(() => heldRows(list), { timeout: 10000 }).toBe(20)
+    const pic = list.locator('[aria-posinset="16"]').locator('.goods-pic img').first()
     await pic.scrollIntoViewIfNeeded()
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await page.screenshot({ path: 'e2e/artifacts/cat.png' })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dismissHomeDialogs, openSession, screen, type Session } from './support'
+import { dismissHomeDialogs, heldRows, openSession, screen, type Session } from './support'
 
 describe('search', () => {
   let s: Session
@@ -26,21 +26,21 @@ describe('search', () => {
 
     const results = screen(page, 'pages/searchgoods/searchgoods')
     await results.waitFor({ state: 'visible' })
-    const rows = results.getByTestId('goods-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(50)
+    const list = results.getByTestId('search-results')
+    await expect.poll(() => heldRows(list), { timeout: 5000 }).toBe(50)
     await expect.poll(() => page.getByTestId('loading').count()).toBe(0)
 
     // The end of the list asks for the next page, which is appended.
     await results.getByTestId('search-results').evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(50)
-    const total = await rows.count()
+    await expect.poll(() => heldRows(list), { timeout: 5000 }).toBeGreaterThan(50)
+    const total = await heldRows(list)
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
 
-    await rows
-      .nth(total - 1)
-      .locator('.goods-title')
-      .click()
+    await list.locator(`[aria-posinset="${total}"]`).locator('.goods-title').click()
     await screen(page, 'pages/disgoods/disgoods').waitFor({ state: 'attached' })
 
     // The word is in the history when the member comes back to the search screen.

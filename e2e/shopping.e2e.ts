@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { homeAsMember, openSession, screen, searchFromHome, type Session } from './support'
+import { heldRows, homeAsMember, openSession, screen, searchFromHome, type Session } from './support'
 
 describe('shopping road', () => {
   let s: Session
@@ -15,13 +15,18 @@ describe('shopping road', () => {
     const { home, userID } = await homeAsMember(s)
 
     const results = await searchFromHome(home, 'Kessuro')
-    const rows = results.getByTestId('goods-row')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(50)
-    await results.getByTestId('search-results').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(50)
+    const list = results.getByTestId('search-results')
+    await expect.poll(() => heldRows(list), { timeout: 5000 }).toBe(50)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => heldRows(list), { timeout: 5000 }).toBeGreaterThan(50)
 
-    // A goods in stock, opened from its row.
-    const row = rows.filter({ has: page.locator('[data-testid="goods-add"]:not([aria-disabled="true"])') }).nth(55)
+    // A goods in stock on the second page, opened from its row.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const row = list
+      .locator('[aria-posinset]')
+      .filter({ has: page.locator('[data-testid="goods-add"]:not([aria-disabled="true"])') })
+      .last()
+    expect(Number(await row.getAttribute('aria-posinset'))).toBeGreaterThan(50)
     const title = (await row.locator('.goods-title').textContent())!.trim()
     await row.locator('.goods-title').click()
     const detail = screen(page, 'pages/disgoods/disgoods')
@@ -51,10 +56,10 @@ describe('shopping road', () => {
     await cat.waitFor({ state: 'visible' })
     await cat.getByTestId('cat-top').filter({ hasText: '生鲜果蔬' }).click()
     await cat.getByTestId('cat-sub').filter({ hasText: '新鲜水果' }).click()
-    const catRows = cat.getByTestId('goods-row')
-    await expect.poll(() => catRows.count(), { timeout: 5000 }).toBe(10)
-    await cat.getByTestId('cat-goods').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => catRows.count(), { timeout: 5000 }).toBe(20)
+    const catList = cat.getByTestId('cat-goods')
+    await expect.poll(() => heldRows(catList), { timeout: 5000 }).toBe(10)
+    await catList.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => heldRows(catList), { timeout: 5000 }).toBe(20)
     expect(s.errors).toEqual([])
   })
 })

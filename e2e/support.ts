@@ -149,3 +149,9 @@ export async function swipeLeft(row: Locator, inset: number, distance: number): 
 export function fitSmsCode(s: Session): void {
   if (s.server.api.config.fixedSmsCode.length > 5) s.server.api.config.fixedSmsCode = '13579'
 }
+
+/** How many rows a list holds, drawn or not: a long list keeps only the rows in view in the page. */
+export async function heldRows(list: Locator): Promise<number> {
+  const row = list.locator('[aria-setsize]').first()
+  return (await row.count()) > 0 ? Number(await row.getAttribute('aria-setsize')) : 0
+}

@@ -1,5 +1,6 @@
 // The stamp and points ledgers: the balance in a header, then the entries in a list that pages at its end.
 import type { ComponentChildren } from 'preact'
+import { RowList } from '../framework/views/RowList'
 import { ScrollArea } from '../framework/views/ScrollArea'
 import type { LedgerRow } from '../utils/stamps'
 import './ledger.css'
@@ -15,6 +16,23 @@ export interface LedgerListProps {
   children?: ComponentChildren
 }
 
+const byIndex = (_r: LedgerRow, i: number) => i
+
+/** An entry's height in px before it is drawn. */
+const ROW_HEIGHT = 60
+
+function drawRow(r: LedgerRow) {
+  return (
+    <div class="ledger-row" data-testid="ledger-row">
+      <div class="ledger-where">
+        <span class="ledger-shop">{r.shopName}</span>
+        <span class="ledger-time">{r.pointTime}</span>
+      </div>
+      <span class="ledger-val">{r.pointVal}</span>
+    </div>
+  )
+}
+
 export function LedgerList(props: LedgerListProps) {
   return (
     <div class="ledger">
@@ -28,15 +46,7 @@ export function LedgerList(props: LedgerListProps) {
         onLowerEnd={props.onLowerEnd}
         testId="ledger-list"
       >
-        {props.rows.map((r, i) => (
-          <div key={i} class="ledger-row" data-testid="ledger-row">
-            <div class="ledger-where">
-              <span class="ledger-shop">{r.shopName}</span>
-              <span class="ledger-time">{r.pointTime}</span>
-            </div>
-            <span class="ledger-val">{r.pointVal}</span>
-          </div>
-        ))}
+        <RowList items={props.rows} itemKey={byIndex} renderItem={drawRow} estimateHeight={ROW_HEIGHT} />
       </ScrollArea>
       {props.children}
     </div>

@@ -4,6 +4,7 @@ import { memo } from 'preact/compat'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { UiState, UiStore } from '../platform/uistate'
 import { attachView, markDrawn } from './page'
+import { LowerEnd, ScrollerContext } from './views/scroller'
 import type { Router, StackEntry } from './router'
 import './host.css'
 
@@ -23,7 +24,7 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
   const { page, route, view: View } = entry
   const [data, setData] = useState<object>(page.data)
   const body = useRef<HTMLDivElement>(null)
-  const nearBottom = useRef(false)
+  const nearBottom = useRef(new LowerEnd())
   const pullFrom = useRef<number | null>(null)
 
   useLayoutEffect(() => {
@@ -41,9 +42,8 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
     const el = body.current
     if (!el) return
     page.onPageScroll?.({ scrollTop: el.scrollTop })
-    const atBottom = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
-    if (atBottom && !nearBottom.current) page.onReachBottom?.()
-    nearBottom.current = atBottom
+    const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
+    if (nearBottom.current.reached(remaining, el.scrollHeight, REACH_BOTTOM_DISTANCE)) page.onReachBottom?.()
   }
 
   const pullDown = route.pullDown
@@ -92,7 +92,15 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
         onScroll={route.scrollOff ? undefined : onScroll}
         {...pullDown}
       >
-        {View ? <View page={page} data={data} /> : null}
+        {View ? (
+          route.scrollOff ? (
+            <View page={page} data={data} />
+          ) : (
+            <ScrollerContext.Provider value={body}>
+              <View page={page} data={data} />
+            </ScrollerContext.Provider>
+          )
+        ) : null}
       </div>
     </section>
   )

@@ -1,13 +1,14 @@
 // A scrolling area of its own inside a screen, with an event at its lower (or right) end and a settable offset.
 import type { ComponentChildren, JSX } from 'preact'
 import { useEffect, useRef } from 'preact/hooks'
+import { LowerEnd, ScrollerContext } from './scroller'
 
 export interface ScrollAreaProps {
   class?: string
   style?: JSX.CSSProperties
   /** Scrolls sideways instead of down. */
   horizontal?: boolean
-  /** Called once each time the end comes within `lowerThreshold` pixels. */
+  /** Called once each time the end comes within `lowerThreshold` pixels, and again once the content has grown. */
   onLowerEnd?: () => void
   lowerThreshold?: number
   /** Sets the offset whenever this value changes. */
@@ -20,7 +21,7 @@ export interface ScrollAreaProps {
 
 export function ScrollArea(props: ScrollAreaProps) {
   const el = useRef<HTMLDivElement>(null)
-  const atEnd = useRef(false)
+  const atEnd = useRef(new LowerEnd())
   const threshold = props.lowerThreshold ?? 50
 
   useEffect(() => {
@@ -38,9 +39,8 @@ export function ScrollArea(props: ScrollAreaProps) {
     const remaining = props.horizontal
       ? node.scrollWidth - node.scrollLeft - node.clientWidth
       : node.scrollHeight - node.scrollTop - node.clientHeight
-    const near = remaining <= threshold
-    if (near && !atEnd.current) props.onLowerEnd?.()
-    atEnd.current = near
+    const size = props.horizontal ? node.scrollWidth : node.scrollHeight
+    if (atEnd.current.reached(remaining, size, threshold)) props.onLowerEnd?.()
   }
 
   const style: JSX.CSSProperties = {
@@ -50,9 +50,14 @@ export function ScrollArea(props: ScrollAreaProps) {
     WebkitOverflowScrolling: 'touch',
     ...props.style,
   }
+  const inner = props.horizontal ? (
+    props.children
+  ) : (
+    <ScrollerContext.Provider value={el}>{props.children}</ScrollerContext.Provider>
+  )
   return (
     <div ref={el} class={props.class} style={style} onScroll={onScroll} data-testid={props.testId}>
-      {props.children}
+      {inner}
     </div>
   )
 }

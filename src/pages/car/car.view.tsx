@@ -1,8 +1,9 @@
 import { GOODS_ROW, GoodsRow, type GoodsRowOptions } from '../../components/GoodsRow'
 import { SwipeRow } from '../../components/SwipeRow'
 import type { ViewProps } from '../../framework/page'
+import { useCallback } from 'preact/hooks'
 import { ScrollArea } from '../../framework/views/ScrollArea'
-import { RowList } from '../../framework/views/RowList'
+import { RowList, useSameRecords } from '../../framework/views/RowList'
 import type CarPage from './car'
 import { isInvalid, showsFormerPrice, stillToBuy, type CartLine } from './car.lines'
 import './car.css'
@@ -37,6 +38,19 @@ export const TEXTS = {
 const SUGGESTION_ROW: GoodsRowOptions = { ...GOODS_ROW.search, oldPrice: false }
 
 type Page = ViewProps<typeof CarPage>['page']
+
+interface LineRecord {
+  line: CartLine
+  index: number
+  invalid: boolean
+  ticked: boolean
+  prefix: string
+}
+
+const lineKey = (r: LineRecord) => r.line.goodsTn
+
+/** A line's height in px before it is drawn: a one-line title at the phone's width. */
+const LINE_HEIGHT = 110
 
 function Circle({ on, onTap, label }: { on: boolean; onTap: () => void; label: string }) {
   return (
@@ -133,21 +147,30 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
   const lines = data.carGoods ?? []
   const hasInvalid = !('noneData' in data.noStock)
   const mail = data.openmailDelivery
-  const rows = lines.map((line, index) => ({ line, index, invalid: isInvalid(data.noStock, line.goodsTn) }))
+  const selection = new Set(data.carSelOption)
+  // One record per line with all it shows, kept as the same object while none of that changed.
+  const rows = useSameRecords(
+    lines.map((line, index) => {
+      const invalid = isInvalid(data.noStock, line.goodsTn)
+      return {
+        line,
+        index,
+        invalid,
+        ticked: selection.has(line.goodsTn),
+        prefix: invalid ? (mail && line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : '',
+      }
+    }),
+    lineKey,
+  )
   const valid = rows.filter((r) => !r.invalid)
   const invalid = rows.filter((r) => r.invalid)
   const short = stillToBuy(data.canTotal)
   const active = data.isSubmit === 'isSubmit'
-  const selection = new Set(data.carSelOption)
-  const drawLine = (r: (typeof rows)[number]) => (
-    <Line
-      page={page}
-      line={r.line}
-      index={r.index}
-      invalid={r.invalid}
-      ticked={selection.has(r.line.goodsTn)}
-      prefix={r.invalid ? (mail && r.line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : ''}
-    />
+  const drawLine = useCallback(
+    (r: LineRecord) => (
+      <Line page={page} line={r.line} index={r.index} invalid={r.invalid} ticked={r.ticked} prefix={r.prefix} />
+    ),
+    [page],
   )
   return (
     <div class="car" data-testid="car">
@@ -204,7 +227,7 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
       )}
 
       <ScrollArea class="car-list" testId="car-list">
-        <RowList items={valid} itemKey={(r) => `v${r.line.goodsTn}-${r.index}`} renderItem={drawLine} />
+        <RowList items={valid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
         {hasInvalid && invalid.length > 0 && (
           <div class="car-invalid" data-testid="car-invalid">
             <div class="car-invalid-head">
@@ -215,7 +238,7 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
                 </button>
               )}
             </div>
-            <RowList items={invalid} itemKey={(r) => `i${r.line.goodsTn}-${r.index}`} renderItem={drawLine} />
+            <RowList items={invalid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
           </div>
         )}
         {data.disNone === 'block' && (

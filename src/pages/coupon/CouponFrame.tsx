@@ -1,6 +1,7 @@
 // The frame of the two coupon lists: tabs on top, the list between, a footer button below; and one coupon row.
-import type { ComponentChildren } from 'preact'
+import { useCallback } from 'preact/hooks'
 import { CouponValue } from '../../components/CouponValue'
+import { RowList } from '../../framework/views/RowList'
 import { ScrollArea } from '../../framework/views/ScrollArea'
 import type { CouponPrice } from '../../utils/coupon'
 import './coupon.css'
@@ -12,17 +13,27 @@ export interface CouponListState {
   listScrollTop: number
 }
 
-export interface CouponFrameProps {
+export interface CouponFrameProps<T> {
   tabs: readonly string[]
   state: CouponListState
   onTab: (index: number) => void
   footer: string
   onFooter: () => void
-  children?: ComponentChildren
+  coupons: readonly T[]
+  /** What the row of a coupon shows; the same function while that is unchanged. */
+  describe: (coupon: T, index: number) => CouponRowProps
 }
 
-export function CouponFrame(p: CouponFrameProps) {
+/** A coupon row's height in px before it is drawn. */
+const COUPON_HEIGHT = 110
+
+/** Coupons are kept in the order of the reply: a row is known by its place. */
+const byIndex = (_row: unknown, i: number) => i
+
+export function CouponFrame<T>(p: CouponFrameProps<T>) {
   const { currentTab, listHeight, listScrollTop } = p.state
+  const { describe } = p
+  const draw = useCallback((c: T, i: number) => <CouponRow {...describe(c, i)} />, [describe])
   return (
     <div class="cp-page">
       <div class="cp-tabs" role="tablist">
@@ -40,7 +51,7 @@ export function CouponFrame(p: CouponFrameProps) {
         ))}
       </div>
       <ScrollArea class="cp-list" testId="coupon-list" style={{ height: `${listHeight}px` }} scrollTop={listScrollTop}>
-        {p.children}
+        <RowList items={p.coupons} itemKey={byIndex} renderItem={draw} estimateHeight={COUPON_HEIGHT} />
       </ScrollArea>
       <div class="cp-footer">
         <button type="button" class="cp-footer-btn" onClick={() => p.onFooter()}>

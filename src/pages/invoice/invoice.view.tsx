@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'preact/hooks'
+import { useCallback, useEffect, useRef } from 'preact/hooks'
 import { QrCode } from '../../components/QrCode'
 import { Tabs } from '../../components/Tabs'
 import type { ViewProps } from '../../framework/page'
+import { RowList, useSameRecords } from '../../framework/views/RowList'
 import type InvoicePage from './invoice'
 import { INVOICE_TABS, type InvoiceTab } from './invoice'
-import { showsTaxNumber, TICKED, type InvoiceGroup } from './invoice.util'
+import { showsTaxNumber, TICKED, type InvoiceGroup, type WaitingOrderGroup } from './invoice.util'
 import './invoice.css'
 
 const TAB_KEYS = INVOICE_TABS.map((t, i) => ({ key: i as InvoiceTab, text: t.text }))
@@ -47,11 +48,65 @@ function InvoiceCard({ inv, opening, onQr }: { inv: InvoiceGroup; opening: boole
   )
 }
 
+interface ShopRecord {
+  g: WaitingOrderGroup
+  gi: number
+  ticked: boolean
+}
+
+const shopKey = (r: ShopRecord) => r.gi
+const byIndex = (_inv: InvoiceGroup, i: number) => i
+
+/** A card's height in px before it is drawn. */
+const CARD_HEIGHT = 180
+
 export default function InvoiceView({ page, data }: ViewProps<typeof InvoicePage>) {
   const minHeight = data.listHeight > 0 ? `${data.listHeight}px` : undefined
   const invoices = data.activeTab === 1 ? data.openingInvoice : data.openedInvoice
   // The screen's body scrolls all three lists; a tab's list starts at its top, not where the last one was left.
   const root = useRef<HTMLDivElement>(null)
+  const shops = useSameRecords(
+    data.laterInvoice.map((g, gi) => ({ g, gi, ticked: data.selshopAll[gi] === TICKED })),
+    shopKey,
+  )
+  const drawShop = useCallback(
+    ({ g, gi, ticked }: ShopRecord) => (
+      <div class="inv-card" data-testid="invoice-shop">
+        <div class="inv-card-head">
+          <span class="inv-shop">{g.shopName}</span>
+          <span class="inv-count">共有{g.orderCount}张单</span>
+          <Tick on={ticked} label={`全选${g.shopName}`} text="全选" onTap={() => page.selallshop(gi)} />
+        </div>
+        {g.data.map((o, oi) => (
+          <div class="inv-order" key={`${o.orderNo}-${oi}`} data-testid="invoice-order">
+            <Tick on={o.sel === TICKED} label={`订单${o.orderNo}`} onTap={() => page.selorder_more(gi, oi)} />
+            <div class="inv-order-body">
+              <button type="button" class="inv-order-no" onClick={() => page.openOrder(gi, oi)}>
+                订单编号：{o.orderNo}
+              </button>
+              <div class="inv-pics">
+                {o.goodsPic.map((src, pi) => (
+                  <img class="inv-pic" key={pi} src={src} alt="" />
+                ))}
+              </div>
+              <div class="inv-order-sum">
+                <span>共{o.goodsSum}件</span>
+                <span class="inv-amount">共￥{o.orderTotal}元</span>
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    ),
+    [page],
+  )
+  const opening = data.activeTab === 1
+  const drawInvoice = useCallback(
+    (inv: InvoiceGroup, i: number) => (
+      <InvoiceCard inv={inv} opening={opening} onQr={() => page.disInvoiceBarcode(i)} />
+    ),
+    [page, opening],
+  )
   useEffect(() => {
     const body = root.current?.parentElement
     if (body) body.scrollTop = 0
@@ -61,44 +116,12 @@ export default function InvoiceView({ page, data }: ViewProps<typeof InvoicePage
       <Tabs tabs={TAB_KEYS} active={data.activeTab} onTap={(tab) => page.selOpen(tab)} />
       <div class="inv-list" style={{ minHeight }} data-testid="invoice-list">
         {data.showNone && <div class="inv-none">{NONE_TEXT}</div>}
-        {data.activeTab === 0 &&
-          data.laterInvoice.map((g, gi) => (
-            <div class="inv-card" key={gi} data-testid="invoice-shop">
-              <div class="inv-card-head">
-                <span class="inv-shop">{g.shopName}</span>
-                <span class="inv-count">共有{g.orderCount}张单</span>
-                <Tick
-                  on={data.selshopAll[gi] === TICKED}
-                  label={`全选${g.shopName}`}
-                  text="全选"
-                  onTap={() => page.selallshop(gi)}
-                />
-              </div>
-              {g.data.map((o, oi) => (
-                <div class="inv-order" key={`${o.orderNo}-${oi}`} data-testid="invoice-order">
-                  <Tick on={o.sel === TICKED} label={`订单${o.orderNo}`} onTap={() => page.selorder_more(gi, oi)} />
-                  <div class="inv-order-body">
-                    <button type="button" class="inv-order-no" onClick={() => page.openOrder(gi, oi)}>
-                      订单编号：{o.orderNo}
-                    </button>
-                    <div class="inv-pics">
-                      {o.goodsPic.map((src, pi) => (
-                        <img class="inv-pic" key={pi} src={src} alt="" />
-                      ))}
-                    </div>
-                    <div class="inv-order-sum">
-                      <span>共{o.goodsSum}件</span>
-                      <span class="inv-amount">共￥{o.orderTotal}元</span>
-                    </div>
-                  </div>
-                </div>
-              ))}
-            </div>
-          ))}
-        {data.activeTab !== 0 &&
-          invoices.map((inv, i) => (
-            <InvoiceCard key={i} inv={inv} opening={data.activeTab === 1} onQr={() => page.disInvoiceBarcode(i)} />
-          ))}
+        {data.activeTab === 0 && (
+          <RowList items={shops} itemKey={shopKey} renderItem={drawShop} estimateHeight={CARD_HEIGHT} />
+        )}
+        {data.activeTab !== 0 && (
+          <RowList items={invoices} itemKey={byIndex} renderItem={drawInvoice} estimateHeight={CARD_HEIGHT} />
+        )}
       </div>
       {data.showBar && (
         <div class="inv-bar" data-testid="invoice-bar">

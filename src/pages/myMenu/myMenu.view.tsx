@@ -1,9 +1,11 @@
 import { memo } from 'preact/compat'
+import { useCallback } from 'preact/hooks'
 import { GOODS_ROW, GoodsRow } from '../../components/GoodsRow'
 import { GoodsList } from '../../components/GoodsList'
 import { SwipeRow } from '../../components/SwipeRow'
 import { TabBar } from '../../components/TabBar'
 import type { InstanceOf, ViewProps } from '../../framework/page'
+import { RowList } from '../../framework/views/RowList'
 import type MyMenuPage from './myMenu'
 import type { MenuTab } from './myMenu'
 import type { MenuRow } from './myMenu.groups'
@@ -34,6 +36,32 @@ const Row = memo(function Row({ page, row, group }: { page: Page; row: MenuRow; 
   )
 })
 
+const rowKey = (row: MenuRow) => row.id
+const NO_ROWS: MenuRow[] = []
+
+/** A row's height in px before it is drawn. */
+const ROW_HEIGHT = 120
+
+const Group = memo(function Group({
+  page,
+  name,
+  rows,
+  group,
+}: {
+  page: Page
+  name: string
+  rows: MenuRow[]
+  group: number
+}) {
+  const draw = useCallback((row: MenuRow) => <Row page={page} row={row} group={group} />, [page, group])
+  return (
+    <section class="mymenu-group" data-testid="mymenu-group">
+      <div class="mymenu-group-name">{name}</div>
+      <RowList items={rows} itemKey={rowKey} renderItem={draw} estimateHeight={ROW_HEIGHT} />
+    </section>
+  )
+})
+
 export default function MyMenuView({ page, data }: ViewProps<typeof MyMenuPage>) {
   const minHeight = data.listMinHeight ? { minHeight: `${data.listMinHeight}px` } : undefined
   return (
@@ -56,12 +84,13 @@ export default function MyMenuView({ page, data }: ViewProps<typeof MyMenuPage>)
       {data.selTab === 'myMenu' ? (
         <div class="mymenu-list" style={minHeight} data-testid="mymenu-list">
           {data.myMenuGoodsArr.map((g, i) => (
-            <section key={`${g.topcatID}-${i}`} class="mymenu-group" data-testid="mymenu-group">
-              <div class="mymenu-group-name">{g.topcatName}</div>
-              {(data.msgList[i] ?? []).map((row) => (
-                <Row key={row.id} page={page} row={row} group={i} />
-              ))}
-            </section>
+            <Group
+              key={`${g.topcatID}-${i}`}
+              page={page}
+              name={g.topcatName}
+              rows={data.msgList[i] ?? NO_ROWS}
+              group={i}
+            />
           ))}
         </div>
       ) : (

@@ -1,4 +1,6 @@
+import { useCallback } from 'preact/hooks'
 import type { ViewProps } from '../../../framework/page'
+import { RowList } from '../../../framework/views/RowList'
 import { ScrollArea } from '../../../framework/views/ScrollArea'
 import type ScanPagePage from './scanPage'
 import './scanPage.css'
@@ -14,7 +16,42 @@ export const TEXTS = {
   remove: '删除',
 }
 
+type Line = ViewProps<typeof ScanPagePage>['data']['cargoods'][number]
+
+const lineKey = (g: Line, i: number) => `${g.goods_guid}_${i}`
+
+/** A line's height in px before it is drawn. */
+const LINE_HEIGHT = 70
+
 export default function ScanPageView({ page, data }: ViewProps<typeof ScanPagePage>) {
+  const draw = useCallback(
+    (g: Line, i: number) => (
+      <div class="scanpage-line" data-testid="scanpage-line">
+        <div class="scanpage-line-main">
+          <div class="scanpage-line-head">
+            <span class="scanpage-line-name">{g.goods_name}</span>
+            <span class="scanpage-line-qty">x {g.goods_qty}</span>
+          </div>
+          <div class="scanpage-line-unit">
+            ￥{g.goods_unitprice}/{g.goods_units}
+          </div>
+        </div>
+        <span class="scanpage-line-price">￥{g.goods_price}</span>
+        <button
+          type="button"
+          class="scanpage-trash"
+          aria-label={TEXTS.remove}
+          data-testid="scanpage-trash"
+          onClick={() => page.delGoods(i)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M4 7 H20 M9 7 V4 H15 V7 M6 7 L7 20 H17 L18 7 M10 11 V16 M14 11 V16" />
+          </svg>
+        </button>
+      </div>
+    ),
+    [page],
+  )
   return (
     <div class="scanpage">
       <div class="scanpage-top">
@@ -24,31 +61,7 @@ export default function ScanPageView({ page, data }: ViewProps<typeof ScanPagePa
         </button>
       </div>
       <ScrollArea class="scanpage-list" style={{ maxHeight: `${data.listHeight}px` }} testId="scanpage-list">
-        {data.cargoods.map((g, i) => (
-          <div class="scanpage-line" key={`${g.goods_guid}_${i}`} data-testid="scanpage-line">
-            <div class="scanpage-line-main">
-              <div class="scanpage-line-head">
-                <span class="scanpage-line-name">{g.goods_name}</span>
-                <span class="scanpage-line-qty">x {g.goods_qty}</span>
-              </div>
-              <div class="scanpage-line-unit">
-                ￥{g.goods_unitprice}/{g.goods_units}
-              </div>
-            </div>
-            <span class="scanpage-line-price">￥{g.goods_price}</span>
-            <button
-              type="button"
-              class="scanpage-trash"
-              aria-label={TEXTS.remove}
-              data-testid="scanpage-trash"
-              onClick={() => page.delGoods(i)}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 7 H20 M9 7 V4 H15 V7 M6 7 L7 20 H17 L18 7 M10 11 V16 M14 11 V16" />
-              </svg>
-            </button>
-          </div>
-        ))}
+        <RowList items={data.cargoods} itemKey={lineKey} renderItem={draw} estimateHeight={LINE_HEIGHT} />
         {data.isNullCar && (
           <div class="scanpage-empty" data-testid="scanpage-empty">
             <img src={data.buyerPic} alt="" />
