@@ -1,6 +1,5 @@
-// Pictures and codes as a browser provides them: a file input for the picker, the zxing encoder for QR codes and
-// JsBarcode for barcodes.
-import type { CodesService, ImagesService, PickOptions, PickResult } from '../types'
+// Pictures as a browser provides them: a file input for the picker.
+import type { ImagesService, PickOptions, PickResult } from '../types'
 
 /** The picker is a file input of its own, in the page only while it is open (browser tests find it by this id). */
 export const PICKER_TEST_ID = 'image-picker'
@@ -37,26 +36,4 @@ export function createBrowserImages(): ImagesService {
       })
     },
   }
-}
-
-export const browserCodes: CodesService = {
-  async qrCode(text) {
-    const { QRCodeEncoder, QRCodeDecoderErrorCorrectionLevel, EncodeHintType } = await import('@zxing/library')
-    const hints = new Map([[EncodeHintType.CHARACTER_SET, 'UTF-8']])
-    const matrix = QRCodeEncoder.encode(text, QRCodeDecoderErrorCorrectionLevel.M, hints).getMatrix()
-    const size = matrix.getWidth()
-    const dark: boolean[] = []
-    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) dark.push(matrix.get(x, y) === 1)
-    return { size, dark }
-  },
-  async barcode(text) {
-    const { default: JsBarcode } = await import('jsbarcode')
-    // A plain record as the target makes JsBarcode hand back the encoded modules instead of drawing them.
-    const target: { encodings?: { data: string }[] } = {}
-    let valid = true
-    JsBarcode(target, text, { format: 'CODE128', valid: (v) => (valid = v) })
-    const bits = (target.encodings ?? []).map((e) => e.data).join('')
-    if (!valid || bits === '') throw new Error('the text cannot be encoded as a barcode')
-    return { modules: [...bits].map((b) => b === '1') }
-  },
 }

@@ -7,7 +7,8 @@ import { browserDownload, browserInstall, browserRestart } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { browserPhone, createBrowserClipboard } from './device'
 import { browserHtml } from './html'
-import { browserCodes, createBrowserImages } from './images'
+import { browserCodes } from './codes'
+import { createBrowserImages } from './images'
 
 /** The widest frame the app draws in; a desktop browser shows a phone-sized frame. */
 export const FRAME_MAX_WIDTH = 430
