@@ -1,7 +1,18 @@
 // The cart of a member with 1000 lines: what a stepper tap's pricing reply and one step of a swipe cost the main
 // thread, from the reply's arrival (or the touch) to the painted frame that shows the changed line.
 import { homeAsMember, screen } from '../e2e/support'
-import { answer, emitRow, ensureBuilt, goodsRows, median, openPhone, RUNS, say, traced, watch } from './support'
+import {
+  answer,
+  emitTimes,
+  ensureBuilt,
+  goodsRows,
+  openPhone,
+  RUNS,
+  sayTimes,
+  traced,
+  watch,
+  type Sample,
+} from './support'
 
 const LINES = 1000
 const LIMIT_MS = 8
@@ -83,7 +94,7 @@ try {
   )
 
   // A tap on a line's "+": the cart change, then the pricing reply, drawn.
-  const stepper: number[] = []
+  const stepper: Sample[] = []
   for (let i = 0; i < RUNS + 1; i++) {
     const tn = tns[1]
     const qty = String((cart.get(tn) ?? 0) + 1)
@@ -103,20 +114,14 @@ try {
       await done()
     })
     // The first tap warms the code paths up; it is not counted.
-    if (i > 0) stepper.push(trace.toPaint(trace.response(PRICING)))
+    if (i > 0) stepper.push(trace.sample(trace.response(PRICING)))
     await s.page.waitForTimeout(300)
   }
-  say(`stepper: ${stepper.map((x) => x.toFixed(1)).join(' ')}`)
-  emitRow({
-    row: `cart of ${LINES} lines: a stepper tap's pricing reply drawn`,
-    measured: median(stepper),
-    unit: 'ms',
-    limit: LIMIT_MS,
-    note: `median of ${RUNS}`,
-  })
+  sayTimes('stepper', stepper)
+  emitTimes(`cart of ${LINES} lines: a stepper tap's pricing reply drawn`, stepper, LIMIT_MS)
 
   // One step of a finger dragging a line left: the touch point moves 10 px, the line follows.
-  const swipe: number[] = []
+  const swipe: Sample[] = []
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     s.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   for (let i = 0; i < RUNS + 1; i++) {
@@ -137,18 +142,12 @@ try {
       await touch('touchMove', x - 50, y)
       await done()
     })
-    if (i > 0) swipe.push(trace.toPaint(trace.input(['pointermove', 'touchmove'])))
+    if (i > 0) swipe.push(trace.sample(trace.input(['pointermove', 'touchmove'])))
     await touch('touchEnd', x - 50, y)
     await s.page.waitForTimeout(400)
   }
-  say(`swipe: ${swipe.map((x) => x.toFixed(1)).join(' ')}`)
-  emitRow({
-    row: `cart of ${LINES} lines: one step of a swipe drawn`,
-    measured: median(swipe),
-    unit: 'ms',
-    limit: LIMIT_MS,
-    note: `median of ${RUNS}`,
-  })
+  sayTimes('swipe', swipe)
+  emitTimes(`cart of ${LINES} lines: one step of a swipe drawn`, swipe, LIMIT_MS)
 } finally {
   await s.close()
 }

@@ -10,16 +10,18 @@ import {
   answer,
   CPU_SLOWDOWN,
   emitRow,
+  emitTimes,
   ensureBuilt,
   goodsRows,
   markAndRun,
-  median,
+  medianSample,
   openPhone,
   RUNS,
-  say,
+  sayTimes,
   START_MARK,
   traced,
   watch,
+  type Sample,
 } from './support'
 
 const ROWS = 1000
@@ -93,7 +95,7 @@ try {
     )
 
   const oneRow = async (page: Page, scope: string, change: (price: string) => Promise<void>) => {
-    const times: number[] = []
+    const times: Sample[] = []
     for (let i = 0; i < RUNS + 1; i++) {
       const price = (500 + i).toFixed(2)
       const done = await watch(page, priceIs(scope), { tn: skuOf(CHANGED), price })
@@ -101,7 +103,7 @@ try {
         await change(price)
         await done()
       })
-      if (i > 0) times.push(trace.toPaint(trace.mark(START_MARK)))
+      if (i > 0) times.push(trace.sample(trace.mark(START_MARK)))
       await page.waitForTimeout(200)
     }
     return times
@@ -128,33 +130,31 @@ try {
 
   // One row of 1000 changes.
   await s.page.bringToFront()
-  const appOne = median(await oneRow(s.page, CAT, appChange))
+  const appOne = await oneRow(s.page, CAT, appChange)
+  sayTimes('one row, app', appOne)
   const peerOne = new Map<Peer, number>()
   for (const [name, page] of peerPages) {
     await page.bringToFront()
     await peerSet(page, ROWS)
     const one = await oneRow(page, '#app', (price) => markAndRun(page, `window.peer.change(${CHANGED}, arg)`, price))
-    peerOne.set(name, median(one))
+    sayTimes(`one row, ${name}`, one)
+    peerOne.set(name, medianSample(one).ms)
   }
-  const react = peerOne.get('React 19')!
-  emitRow({
-    row: `category list of ${ROWS} rows: one row changes`,
-    measured: appOne,
-    unit: 'ms',
-    limit: 8,
+  const appOneMs = medianSample(appOne).ms
+  emitTimes(`category list of ${ROWS} rows: one row changes`, appOne, 8, {
     peers: PEERS.map((name) => ({
       name,
-      ratio: appOne / peerOne.get(name)!,
+      ratio: appOneMs / peerOne.get(name)!,
       ...(name === 'React 19' ? { limit: 0.25 } : {}),
     })),
-    note: `median of ${RUNS}; React 19 ${react.toFixed(1)} ms, Vue 3 ${peerOne.get('Vue 3')!.toFixed(1)} ms`,
+    note: PEERS.map((name) => `${name} ${peerOne.get(name)!.toFixed(1)} ms`).join(', '),
   })
 
   // A page of 50 appended at the list's end: the member scrolls to the end, the screen asks, the reply is drawn.
   const appAppend = async (rows: number) => {
     await s.page.bringToFront()
     await reload(rows)
-    const times: number[] = []
+    const times: Sample[] = []
     for (let i = 0; i < RUNS + 1; i++) {
       if (i > 0) await reload(rows)
       const done = await watch(s.page, rowIn(CAT), skuOf(rows))
@@ -162,14 +162,14 @@ try {
         await cat.getByTestId('cat-goods').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
         await done()
       })
-      if (i > 0) times.push(trace.toPaint(trace.response(LIST)))
+      if (i > 0) times.push(trace.sample(trace.response(LIST)))
     }
-    say(`append at ${rows}: ${times.map((t) => t.toFixed(1)).join(' ')}`)
-    return median(times)
+    sayTimes(`append at ${rows}, app`, times)
+    return medianSample(times)
   }
   const peerAppend = async (page: Page, rows: number) => {
     await page.bringToFront()
-    const times: number[] = []
+    const times: Sample[] = []
     for (let i = 0; i < RUNS + 1; i++) {
       await peerSet(page, rows)
       await page.evaluate(() => document.getElementById('app')!.scrollTo({ top: 1e7 }))
@@ -180,9 +180,9 @@ try {
         await markAndRun(page, 'window.peer.append(arg)', more)
         await done()
       })
-      if (i > 0) times.push(trace.toPaint(trace.mark(START_MARK)))
+      if (i > 0) times.push(trace.sample(trace.mark(START_MARK)))
     }
-    return median(times)
+    return medianSample(times).ms
   }
 
   const app50 = await appAppend(PAGE)
@@ -193,20 +193,23 @@ try {
   }
   emitRow({
     row: `category list: appending ${PAGE} rows at 2000 rows against at ${PAGE}`,
-    measured: app2000 / app50,
+    measured: app2000.ms / app50.ms,
     unit: 'x',
     limit: 3,
-    note: `${app2000.toFixed(1)} ms against ${app50.toFixed(1)} ms, medians of ${RUNS}`,
+    note: `${app2000.ms.toFixed(1)} ms against ${app50.ms.toFixed(1)} ms, medians of ${RUNS}`,
   })
   emitRow({
     row: `category list: appending ${PAGE} rows at 2000 rows`,
-    measured: app2000,
+    measured: app2000.ms,
     unit: 'ms',
-    peers: PEERS.map((name) => ({ name, ratio: app2000 / peer2000.get(name)!.at2000 })),
-    note: PEERS.map((name) => {
-      const p = peer2000.get(name)!
-      return `${name} ${p.at2000.toFixed(1)} ms (${(p.at2000 / p.at50).toFixed(2)}x of ${p.at50.toFixed(1)} at ${PAGE})`
-    }).join(', '),
+    peers: PEERS.map((name) => ({ name, ratio: app2000.ms / peer2000.get(name)!.at2000 })),
+    note: [
+      `median of ${RUNS}: ${app2000.split}`,
+      ...PEERS.map((name) => {
+        const p = peer2000.get(name)!
+        return `${name} ${p.at2000.toFixed(1)} ms (${(p.at2000 / p.at50).toFixed(2)}x its ${p.at50.toFixed(1)} ms at ${PAGE})`
+      }),
+    ].join('; '),
   })
 } finally {
   await s.close()

@@ -7,7 +7,18 @@ import { gzipSync } from 'node:zlib'
 import type { Locator } from 'playwright-core'
 import { dismissHomeDialogs, screen } from '../e2e/support'
 import { ROOT } from '../devserver/server'
-import { emitRow, ensureBuilt, median, openPhone, RUNS, say, traced, watch, type Trace } from './support'
+import {
+  emitRow,
+  emitTimes,
+  ensureBuilt,
+  openPhone,
+  RUNS,
+  say,
+  traced,
+  watch,
+  type Sample,
+  type Trace,
+} from './support'
 
 const HOME = '[data-testid="page-pages/home/home"]'
 const DETAIL = '[data-testid="page-pages/disgoods/disgoods"]'
@@ -19,10 +30,10 @@ const TAP = ['touchstart', 'pointerdown', 'mousedown', 'click']
 
 ensureBuilt()
 
-const handOver: number[] = []
+const handOver: Sample[] = []
 const sizes: { js: number; css: number; files: number }[] = []
-const firstTap: number[] = []
-const secondTap: number[] = []
+const firstTap: Sample[] = []
+const secondTap: Sample[] = []
 
 /** Gzip bytes of the built files behind these URLs, by kind. */
 function gzipOf(urls: string[]): { js: number; css: number; files: number } {
@@ -61,7 +72,7 @@ for (let run = 0; run < RUNS; run++) {
       await faded()
       await rowsDrawn()
     })
-    handOver.push(trace.toPaint(trace.timerFired(trace.mark('bench:fade'), FADE_MS)))
+    handOver.push(trace.sample(trace.timerFired(trace.mark('bench:fade'), FADE_MS)))
     const fetched = await s.page.evaluate(() => {
       const drawn = performance.getEntriesByName('bench:changed')[0].startTime
       return performance
@@ -85,7 +96,7 @@ for (let run = 0; run < RUNS; run++) {
         await row.tap()
         await replied()
       })
-      return trace.toPaint(trace.input(TAP))
+      return trace.sample(trace.input(TAP))
     }
     firstTap.push(await openDetail(rows.first()))
     await s.page.locator(`${DETAIL} .zr-back`).tap()
@@ -93,20 +104,14 @@ for (let run = 0; run < RUNS; run++) {
     await s.page.waitForTimeout(500)
     secondTap.push(await openDetail(rows.nth(1)))
     say(
-      `run ${run + 1}: hand-over ${handOver.at(-1)!.toFixed(0)} ms, taps ${firstTap.at(-1)!.toFixed(0)} / ${secondTap.at(-1)!.toFixed(0)} ms`,
+      `run ${run + 1}: hand-over ${handOver.at(-1)!.ms.toFixed(0)} ms, taps ${firstTap.at(-1)!.ms.toFixed(0)} / ${secondTap.at(-1)!.ms.toFixed(0)} ms`,
     )
   } finally {
     await s.close()
   }
 }
 
-emitRow({
-  row: "start screen's hand-over to home's rows drawn, replies at once",
-  measured: median(handOver),
-  unit: 'ms',
-  limit: 500,
-  note: `median of ${RUNS} fresh runs`,
-})
+emitTimes("start screen's hand-over to home's rows drawn, replies at once", handOver, 500)
 // Whatever a run happened to fetch before the rows: the largest of the runs.
 const size = sizes.reduce((a, b) => (b.js + b.css > a.js + a.css ? b : a))
 emitRow({
@@ -116,17 +121,5 @@ emitRow({
   limit: 40,
   note: `largest of ${RUNS} runs, ${size.files} files: JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`,
 })
-emitRow({
-  row: 'goods detail, first tap of a run: tap to the goods reply drawn',
-  measured: median(firstTap),
-  unit: 'ms',
-  limit: 200,
-  note: `median of ${RUNS} fresh runs`,
-})
-emitRow({
-  row: 'goods detail, second tap: tap to the goods reply drawn',
-  measured: median(secondTap),
-  unit: 'ms',
-  limit: 100,
-  note: `median of ${RUNS} fresh runs`,
-})
+emitTimes('goods detail, first tap of a run: tap to the goods reply drawn', firstTap, 200)
+emitTimes('goods detail, second tap: tap to the goods reply drawn', secondTap, 100)

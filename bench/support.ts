@@ -1,8 +1,8 @@
 // What every bench shares: the phone in Chromium at a 4x CPU slow-down, a trace around one change, the main-thread
 // time it cost from its input (or reply) to the painted frame that shows it, and the rows of the printed table.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openSession, type Session } from '../e2e/support'
 import { GOODS, picUrl } from '../devserver/data/goods'
@@ -32,6 +32,13 @@ export function emitRow(row: BenchRow): void {
   process.stdout.write(`${ROW_PREFIX}${JSON.stringify(row)}\n`)
 }
 
+/** Emits a row of main-thread time: the median of the samples, with how that run's time split. */
+export function emitTimes(row: string, samples: Sample[], limit?: number, more: Partial<BenchRow> = {}): void {
+  const m = medianSample(samples)
+  const note = `median of ${samples.length}: ${m.split}${more.note ? `; ${more.note}` : ''}`
+  emitRow({ row, measured: m.ms, unit: 'ms', limit, ...more, note })
+}
+
 /** Whether a row meets its limit and every peer limit. */
 export function meets(row: BenchRow): boolean {
   if (!Number.isFinite(row.measured)) return false
@@ -41,6 +48,22 @@ export function meets(row: BenchRow): boolean {
 
 /** Progress of a bench, on stderr so that it does not mix with the rows. */
 export const say = (line: string) => process.stderr.write(`${line}\n`)
+
+/** One measured change: its main-thread milliseconds and how they split by kind of work. */
+export interface Sample {
+  ms: number
+  split: string
+}
+
+/** The sample of median time (the upper one of an even count). */
+export function medianSample(samples: Sample[]): Sample {
+  if (samples.length === 0) return { ms: Number.NaN, split: '' }
+  return [...samples].sort((a, b) => a.ms - b.ms)[Math.floor(samples.length / 2)]
+}
+
+/** Progress line of a figure's samples. */
+export const sayTimes = (what: string, samples: Sample[]) =>
+  say(`${what}: ${samples.map((x) => x.ms.toFixed(1)).join(' ')} ms`)
 
 export const median = (xs: number[]) => {
   if (xs.length === 0) return Number.NaN
@@ -83,7 +106,12 @@ const CATEGORIES = [
   'loading',
 ]
 
-/** Runs `act` inside a browser-wide trace and returns the trace's events. */
+let traceCount = 0
+
+/**
+ * Runs `act` inside a browser-wide trace and returns the trace's events. With BENCH_TRACES set to a folder, each trace
+ * is also written there, for the Performance panel of Chromium's developer tools.
+ */
 export async function traced(browser: Browser, act: () => Promise<void>): Promise<Trace> {
   const cdp = await browser.newBrowserCDPSession()
   const events: TraceEvent[] = []
@@ -100,6 +128,12 @@ export async function traced(browser: Browser, act: () => Promise<void>): Promis
     await done
     await cdp.detach()
   }
+  const keep = process.env.BENCH_TRACES
+  if (keep) {
+    mkdirSync(keep, { recursive: true })
+    const name = `${basename(process.argv[1] ?? 'bench', '.ts')}-${String(++traceCount).padStart(3, '0')}.json`
+    writeFileSync(join(keep, name), JSON.stringify({ traceEvents: events }))
+  }
   return new Trace(events)
 }
 
@@ -111,6 +145,31 @@ export const START_MARK = 'bench:start'
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 /** The main thread's work for a frame ends with its hand-over to the compositor. */
 const FRAME_END = ['Commit', 'Layerize', 'Paint', 'PrePaint', 'UpdateLayoutTree']
+
+type Kind = 'script' | 'style' | 'layout' | 'paint' | 'other'
+const KINDS = new Map<string, Kind>([
+  ...[
+    'FunctionCall',
+    'EvaluateScript',
+    'v8.compile',
+    'v8.compileModule',
+    'v8.evaluateModule',
+    'TimerFire',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'RunMicrotasks',
+    'BlinkScheduler_PerformMicrotaskCheckpoint',
+    'V8.GC_SCAVENGER',
+    'MinorGC',
+    'MajorGC',
+    'ParseHTML',
+  ].map((n): [string, Kind] => [n, 'script']),
+  ...['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'].map((n): [string, Kind] => [n, 'style']),
+  ...['Layout'].map((n): [string, Kind] => [n, 'layout']),
+  ...['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'Commit', 'Decode Image', 'UpdateLayer'].map(
+    (n): [string, Kind] => [n, 'paint'],
+  ),
+])
 
 /** A trace, read from the renderer main thread that carries the change's mark. */
 export class Trace {
@@ -197,9 +256,42 @@ export class Trace {
     return total / 1000
   }
 
-  /** Main-thread milliseconds from `from` to the end of the frame that shows the watched change. */
-  toPaint(from: number, mark = CHANGED_MARK): number {
-    return this.busy(from, this.frameAfter(this.mark(mark)))
+  /**
+   * How the busy time between two moments splits into script, style, layout, paint and the rest: each slice's own
+   * time (less its children's) goes to the kind of its nearest slice of a known kind.
+   */
+  split(from: number, to: number): Record<Kind, number> {
+    const out: Record<Kind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 }
+    const slices = this.main
+      .filter((e) => e.ph === 'X' && e.ts < to && e.ts + (e.dur ?? 0) > from)
+      .map((e) => ({ name: e.name, a: Math.max(e.ts, from), b: Math.min(e.ts + (e.dur ?? 0), to) }))
+      .sort((x, y) => x.a - y.a || y.b - x.b)
+    const open: { b: number; kind: Kind; self: number }[] = []
+    const closeUpTo = (ts: number) => {
+      while (open.length && open[open.length - 1].b <= ts) {
+        const done = open.pop()!
+        out[done.kind] += done.self / 1000
+      }
+    }
+    for (const e of slices) {
+      closeUpTo(e.a)
+      const parent = open[open.length - 1]
+      // Only what runs inside a task counts, as in busy().
+      if (!parent && !TASKS.has(e.name)) continue
+      if (parent) parent.self -= e.b - e.a
+      open.push({ b: e.b, kind: KINDS.get(e.name) ?? parent?.kind ?? 'other', self: e.b - e.a })
+    }
+    closeUpTo(Number.POSITIVE_INFINITY)
+    return out
+  }
+
+  /** Main-thread milliseconds from `from` to the end of the frame that shows the watched change, and their split. */
+  sample(from: number, mark = CHANGED_MARK): Sample {
+    const to = this.frameAfter(this.mark(mark))
+    const split = Object.entries(this.split(from, to))
+      .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+      .join(', ')
+    return { ms: this.busy(from, to), split }
   }
 }
 
