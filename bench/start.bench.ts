@@ -8,9 +8,11 @@ import type { Locator } from 'playwright-core'
 import { dismissHomeDialogs, screen } from '../e2e/support'
 import { ROOT } from '../devserver/server'
 import {
+  CHANGED_MARK,
   emitRow,
   emitTimes,
   ensureBuilt,
+  median,
   openPhone,
   RUNS,
   say,
@@ -27,6 +29,7 @@ const FADE_MS = 1000
 /** A member looks at home for a while before the first tap. */
 const LOOK_MS = 3000
 const TAP = ['touchstart', 'pointerdown', 'mousedown', 'click']
+const GOODS_REPLY = 'zorlaEcom/API/dis/goods'
 
 ensureBuilt()
 
@@ -34,6 +37,8 @@ const handOver: Sample[] = []
 const sizes: { js: number; css: number; files: number }[] = []
 const firstTap: Sample[] = []
 const secondTap: Sample[] = []
+/** The part of each tap's time from the goods reply's arrival on. */
+const afterReply: [number[], number[]] = [[], []]
 
 /** Gzip bytes of the built files behind these URLs, by kind. */
 function gzipOf(urls: string[]): { js: number; css: number; files: number } {
@@ -86,7 +91,7 @@ for (let run = 0; run < RUNS; run++) {
     const home = screen(s.page, 'pages/home/home')
     await dismissHomeDialogs(home)
     const rows = home.locator('[data-testid="goods-row"] .goods-pic')
-    const openDetail = async (row: Locator) => {
+    const openDetail = async (row: Locator, tap: 0 | 1) => {
       await row.scrollIntoViewIfNeeded()
       const replied = await watch(
         s.page,
@@ -96,13 +101,14 @@ for (let run = 0; run < RUNS; run++) {
         await row.tap()
         await replied()
       })
+      afterReply[tap].push(trace.busy(trace.response(GOODS_REPLY), trace.frameAfter(trace.mark(CHANGED_MARK))))
       return trace.sample(trace.input(TAP))
     }
-    firstTap.push(await openDetail(rows.first()))
+    firstTap.push(await openDetail(rows.first(), 0))
     await s.page.locator(`${DETAIL} .zr-back`).tap()
     await s.page.locator(DETAIL).waitFor({ state: 'detached' })
     await s.page.waitForTimeout(500)
-    secondTap.push(await openDetail(rows.nth(1)))
+    secondTap.push(await openDetail(rows.nth(1), 1))
     say(
       `run ${run + 1}: hand-over ${handOver.at(-1)!.ms.toFixed(0)} ms, taps ${firstTap.at(-1)!.ms.toFixed(0)} / ${secondTap.at(-1)!.ms.toFixed(0)} ms`,
     )
@@ -121,5 +127,6 @@ emitRow({
   limit: 40,
   note: `largest of ${RUNS} runs, ${size.files} files: JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`,
 })
-emitTimes('goods detail, first tap of a run: tap to the goods reply drawn', firstTap, 200)
-emitTimes('goods detail, second tap: tap to the goods reply drawn', secondTap, 100)
+const replyNote = (i: 0 | 1) => ({ note: `from the goods reply's arrival ${median(afterReply[i]).toFixed(1)} ms` })
+emitTimes('goods detail, first tap of a run: tap to the goods reply drawn', firstTap, 200, replyNote(0))
+emitTimes('goods detail, second tap: tap to the goods reply drawn', secondTap, 100, replyNote(1))
