@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createUiStore } from '../platform/uistate'
 import { mountHost } from './host'
 import { definePage, type PageView, type ViewProps } from './page'
 import { createRouter } from './router'
+import { RowList } from './views/RowList'
 
 const CounterPage = definePage({
   data: { count: 0 },
@@ -108,5 +109,72 @@ describe('host', () => {
     await expect(two).resolves.toEqual({ confirm: false, cancel: true })
     await flush()
     expect(root.querySelector('[data-testid="modal"]')).toBeNull()
+  })
+
+  it('windows a long list against the whole screen scroll and reaches its bottom again after it grew', async () => {
+    const reached: number[] = []
+    const ListPage = definePage({
+      data: { rows: Array.from({ length: 50 }, (_, i) => i) },
+      onReachBottom() {
+        reached.push(this.data.rows.length)
+      },
+      more() {
+        this.setData({ rows: Array.from({ length: 100 }, (_, i) => i) })
+      },
+    })
+    const drawRow = (n: number) => <div class="row">{`第${n}行`}</div>
+    const ListView = ({ data }: ViewProps<typeof ListPage>) => (
+      <RowList items={data.rows} itemKey={(n) => n} renderItem={drawRow} estimateHeight={50} />
+    )
+    const isBody = (el: Element) => el.classList.contains('zr-body')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isBody(this) ? 500 : 0
+    })
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return isBody(this) ? this.querySelectorAll('[data-index]').length * 50 + padding(this) : 0
+    })
+    // Nothing is laid out: what the body holds starts at its top and moves up as it scrolls.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const body = this.closest('.zr-body')
+      return DOMRect.fromRect({ y: body && body !== this ? -body.scrollTop : 0, width: 375 })
+    })
+    const padding = (body: Element) => {
+      const box = body.querySelector<HTMLElement>('[role="list"]')
+      return box ? parseFloat(box.style.paddingTop) + parseFloat(box.style.paddingBottom) : 0
+    }
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const router = createRouter({
+      hosted: true,
+      routes: [
+        {
+          path: 'pages/list/list',
+          title: '列表',
+          load: async () => ({ default: ListPage }),
+          loadView: async () => ({ default: ListView as unknown as PageView }),
+        },
+      ],
+    })
+    act(() => mountHost(root, router, createUiStore()))
+    await router.open('pages/list/list')
+    await flush()
+    const body = root.querySelector<HTMLElement>('.zr-body')!
+    const rowsShown = () => body.querySelectorAll('.row').length
+    expect(rowsShown()).toBeGreaterThanOrEqual(10)
+    expect(rowsShown()).toBeLessThan(50)
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await flush()
+    }
+    await scrollTo(50 * 50 - 500)
+    expect(reached).toEqual([50])
+    expect(body.textContent).toContain('第49行')
+    ;(router.pages()[0] as unknown as { more(): void }).more()
+    await flush()
+    await scrollTo(100 * 50 - 500)
+    expect(reached).toEqual([50, 100])
+    expect(body.textContent).toContain('第99行')
+    expect(rowsShown()).toBeLessThan(50)
   })
 })

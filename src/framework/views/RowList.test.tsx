@@ -2,7 +2,7 @@
 import { act } from 'preact/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderNode, type Rendered } from '../../test/render'
-import { RowList } from './RowList'
+import { RowList, useRowRecords } from './RowList'
 import { ScrollArea } from './ScrollArea'
 
 // happy-dom lays nothing out: the area is 500 px high, a row 50 px (a row with a note 120 px), and an element's top
@@ -196,5 +196,36 @@ describe('row list', () => {
     await scrollTo(r, 100 * ROW - VIEW)
     expect(onLowerEnd).toHaveBeenCalledTimes(2)
     expect(shownIds(r)).toContain(99)
+  })
+})
+
+describe('row records', () => {
+  function Probe(props: {
+    items: Item[]
+    context: unknown[]
+    derive: (item: Item, i: number) => object
+    out: object[][]
+  }) {
+    props.out.push(useRowRecords(props.items, props.context, props.derive))
+    return null
+  }
+
+  it('works out again only the records whose item changed, and keeps equal ones when the context changed', () => {
+    const derive = vi.fn((item: Item, i: number) => ({ item, i, odd: item.id % 2 === 1 }))
+    const out: object[][] = []
+    const items = itemsOf(1000)
+    const selection = ['a']
+    view = renderNode(<Probe items={items} context={[selection]} derive={derive} out={out} />)
+    expect(derive).toHaveBeenCalledTimes(1000)
+
+    derive.mockClear()
+    const changed = items.map((it) => (it.id === 7 ? { ...it, title: '改了' } : it))
+    view.rerender(<Probe items={changed} context={[selection]} derive={derive} out={out} />)
+    expect(derive).toHaveBeenCalledTimes(1)
+    expect(out[1].filter((r, i) => r !== out[0][i]).length).toBe(1)
+
+    // A new context works every record out again; those that come out the same stay the same objects.
+    view.rerender(<Probe items={changed} context={[['a']]} derive={derive} out={out} />)
+    expect(out[2].every((r, i) => r === out[1][i])).toBe(true)
   })
 })

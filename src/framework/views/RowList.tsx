@@ -11,6 +11,7 @@ import {
 import type { ComponentChildren } from 'preact'
 import { memo } from 'preact/compat'
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks'
+import { sameItems, shallowEqual } from './records'
 import { ScrollerContext } from './scroller'
 
 /** Height of a row not drawn yet, in px, when the list gives none. */
@@ -52,7 +53,7 @@ interface SlotProps<T> extends BodyProps<T> {
 
 // flow-root keeps a row's own margins inside the box that is measured; the set size and position tell assistive
 // technology (and tests) where a row stands in the whole list, drawn or not.
-function RowSlot<T>({ item, index, count, render, measure }: SlotProps<T>) {
+function SlotView<T>({ item, index, count, render, measure }: SlotProps<T>) {
   return (
     <div
       ref={measure}
@@ -66,6 +67,8 @@ function RowSlot<T>({ item, index, count, render, measure }: SlotProps<T>) {
     </div>
   )
 }
+
+const RowSlot = memo(SlotView) as typeof SlotView
 
 const SLOT_STYLE = { display: 'flow-root' }
 
@@ -86,6 +89,8 @@ export function RowList<T>(props: RowListProps<T>) {
   const box = useRef<HTMLDivElement>(null)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const latest = useRef(props)
+  // The heights of the rows measured so far, added up.
+  const seen = useRef({ sum: 0, n: 0 })
   latest.current = props
 
   const [rows] = useState<Rows>(
@@ -93,15 +98,27 @@ export function RowList<T>(props: RowListProps<T>) {
       new Virtualizer<HTMLElement, HTMLDivElement>({
         count: props.items.length,
         getScrollElement: () => scroller?.current ?? null,
-        estimateSize: () => latest.current.estimateHeight ?? ESTIMATE,
+        // Rows not drawn yet are taken to be as high as the drawn ones are on average, so that the scroll height and a
+        // jump far down come out where they would with every row drawn.
+        estimateSize: () =>
+          seen.current.n > 0 ? seen.current.sum / seen.current.n : (latest.current.estimateHeight ?? ESTIMATE),
         overscan: OVERSCAN,
         initialOffset: () => scroller?.current?.scrollTop ?? 0,
         scrollToFn: elementScroll,
         observeElementRect: (instance, cb) =>
           observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { ...rect, height: UNSIZED_VIEW })),
         // A row not laid out (in a hidden screen) measures nothing: it keeps its estimate.
-        measureElement: (el, entry, instance) =>
-          measureElement(el, entry, instance) || instance.options.estimateSize(0),
+        measureElement: (el, entry, instance) => {
+          const size = measureElement(el, entry, instance)
+          if (!size) return instance.options.estimateSize(0)
+          const key = instance.options.getItemKey(instance.indexFromElement(el))
+          const before = instance.itemSizeCache.get(key)
+          seen.current = {
+            sum: seen.current.sum - (before ?? 0) + size,
+            n: seen.current.n + (before === undefined ? 1 : 0),
+          }
+          return size
+        },
         // What lies above the list (a picture, a bar) can change height at any time: its start is read on each scroll.
         observeElementOffset: (instance, cb) =>
           observeElementOffset(instance, (offset, scrolling) => {
@@ -111,13 +128,16 @@ export function RowList<T>(props: RowListProps<T>) {
         onChange: () => redraw(0),
       }),
   )
-  // The keys are read afresh only when the rows are another list.
-  const keyed = useRef<{ items: readonly T[]; key: (i: number) => string | number } | null>(null)
-  if (keyed.current?.items !== props.items) {
-    const { items, itemKey } = props
-    keyed.current = { items, key: (i) => itemKey(items[i], i) }
-  }
-  rows.setOptions({ ...rows.options, count: props.items.length, getItemKey: keyed.current.key })
+  // The rows' places are worked out again only when their keys changed, not at each change of a row.
+  const keyed = useRef<{ items: readonly T[]; keys: (string | number)[]; key: (i: number) => string | number } | null>(
+    null,
+  )
+  const last = keyed.current
+  // A row that is the same object as at the last draw, at the same place, has the same key.
+  const keys = props.items.map((item, i) => (last && last.items[i] === item ? last.keys[i] : props.itemKey(item, i)))
+  if (!last || !sameItems(last.keys, keys)) keyed.current = { items: props.items, keys, key: (i) => keys[i] }
+  else keyed.current = { ...last, items: props.items }
+  rows.setOptions({ ...rows.options, count: keys.length, getItemKey: keyed.current.key })
 
   useLayoutEffect(() => rows._didMount(), [rows])
   useLayoutEffect(() => {
@@ -169,24 +189,32 @@ export function RowList<T>(props: RowListProps<T>) {
 
 const noMeasure = () => {}
 
-/** Hands back last draw's record for each row whose fields are all the same, so rows built in a view keep identity. */
-export function useSameRecords<R extends object>(next: readonly R[], key: (r: R) => string | number): readonly R[] {
-  const last = useRef(new Map<string | number, R>())
-  const kept = new Map<string | number, R>()
-  const out = next.map((r) => {
-    const k = key(r)
-    const prev = last.current.get(k)
-    const same = prev !== undefined && shallowEqual(prev, r)
-    const pick = same ? prev : r
-    kept.set(k, pick)
-    return pick
-  })
-  last.current = kept
-  return out
+/** The value of the last draw while `equal` finds the new one the same, so what depends on it is not worked out again. */
+export function useSameValue<V>(value: V, equal: (a: V, b: V) => boolean): V {
+  const last = useRef(value)
+  if (last.current !== value && !equal(last.current, value)) last.current = value
+  return last.current
 }
 
-function shallowEqual<R extends object>(a: R, b: R): boolean {
-  const ka = Object.keys(a) as (keyof R)[]
-  if (ka.length !== Object.keys(b).length) return false
-  return ka.every((k) => a[k] === b[k])
+/**
+ * One record per item, worked out by `derive` from the item, its index and what `context` holds. A record is taken
+ * over from the last draw while its item, its index and the context are the same, or while its fields all are.
+ */
+export function useRowRecords<T, R extends object>(
+  items: readonly T[],
+  context: readonly unknown[],
+  derive: (item: T, index: number) => R,
+): R[] {
+  const last = useRef<{ items: readonly T[]; context: readonly unknown[]; records: R[] } | null>(null)
+  const prev = last.current
+  const sameContext =
+    prev !== null && prev.context.length === context.length && prev.context.every((v, i) => v === context[i])
+  const records = items.map((item, i) => {
+    const old = prev && i < prev.items.length ? prev.records[i] : undefined
+    if (old !== undefined && sameContext && prev?.items[i] === item) return old
+    const fresh = derive(item, i)
+    return old !== undefined && shallowEqual(old, fresh) ? old : fresh
+  })
+  last.current = { items, context, records }
+  return records
 }

@@ -396,6 +396,19 @@ describe('cart: controls', () => {
     expect(sent(app)).toEqual(['ADD', 'S1', '1', 'A1|B2|S1|'])
   })
 
+  it('the pricing after a step keeps every unchanged line as the line already drawn', async () => {
+    const { app, page } = await pricedCar()
+    await app.answer(PUSH, { status: 'true', data: { _A1: 2, _B2: 2 }, isselGoods: 'A1|B2|', carSum: 4 })
+    const [a1, b2] = page.data.carGoods ?? []
+    page.subCar('A1')
+    await app.answer(PUSH, { status: 'true', msg: 'none', newSum: 1 })
+    await app.answer(STEP0, priced({ gdGoodsData: [line('A1', { buySum: 1 }), line('B2')] }))
+    const [a1After, b2After] = page.data.carGoods ?? []
+    expect(a1After).not.toBe(a1)
+    expect(a1After.buySum).toBe(1)
+    expect(b2After).toBe(b2)
+  })
+
   it('"+" on an invalid line toasts and sends nothing; its "-" still sends', async () => {
     const { app, page } = await pricedCar(priced({ noStock: { _B2: 'Y' } }))
     const before = app.mem.requests.length

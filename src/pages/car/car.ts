@@ -1,6 +1,7 @@
 import { globalData } from '../../app/globalData'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../framework/nav'
 import { definePage } from '../../framework/page'
+import { keepSame } from '../../framework/views/records'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import {
@@ -46,6 +47,9 @@ export const MSG = {
 } as const
 
 type Timer = ReturnType<typeof setTimeout> | undefined
+
+/** A priced cart's lines, the unchanged ones kept as the objects already drawn: only changed lines redraw. */
+const keptLines = (drawn: CartLine[] | null, lines: CartLine[]) => keepSame(drawn, lines, (l) => l.goodsTn)
 
 export default definePage({
   data: {
@@ -201,7 +205,12 @@ export default definePage({
         globalData.myCar = {}
         this.setData({ carGoods: null, noStock: NO_INVALID, disNone: 'block', ...unpriced })
       } else if (lines) {
-        this.setData({ carGoods: lines, noStock: invalidOf(reply.noStock), disNone: 'none', ...unpriced })
+        this.setData({
+          carGoods: keptLines(this.data.carGoods, lines),
+          noStock: invalidOf(reply.noStock),
+          disNone: 'none',
+          ...unpriced,
+        })
       } else {
         // A reply without lines (a malformed one) keeps the lines on the screen and says so.
         toast(msgOf(reply) || MSG.bad)
@@ -215,7 +224,11 @@ export default definePage({
     globalData.orderNo =
       typeof reply.orderNo === 'string' || typeof reply.orderNo === 'number' ? String(reply.orderNo) : ''
     if (empty) globalData.myCar = {}
-    this.setData({ disToday, noStock: invalidOf(reply.noStock), carGoods: empty ? null : (lines ?? []) })
+    this.setData({
+      disToday,
+      noStock: invalidOf(reply.noStock),
+      carGoods: empty ? null : keptLines(this.data.carGoods, lines ?? []),
+    })
     getcargoodsCount(this.selectionScreen())
     const canTotal = Number(reply.canTotal)
     this.setData({

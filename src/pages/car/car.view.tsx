@@ -1,9 +1,10 @@
 import { GOODS_ROW, GoodsRow, type GoodsRowOptions } from '../../components/GoodsRow'
 import { SwipeRow } from '../../components/SwipeRow'
 import type { ViewProps } from '../../framework/page'
-import { useCallback } from 'preact/hooks'
+import { useCallback, useMemo } from 'preact/hooks'
 import { ScrollArea } from '../../framework/views/ScrollArea'
-import { RowList, useSameRecords } from '../../framework/views/RowList'
+import { sameItems, shallowEqual } from '../../framework/views/records'
+import { RowList, useRowRecords, useSameValue } from '../../framework/views/RowList'
 import type CarPage from './car'
 import { isInvalid, showsFormerPrice, stillToBuy, type CartLine } from './car.lines'
 import './car.css'
@@ -147,21 +148,20 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
   const lines = data.carGoods ?? []
   const hasInvalid = !('noneData' in data.noStock)
   const mail = data.openmailDelivery
-  const selection = new Set(data.carSelOption)
-  // One record per line with all it shows, kept as the same object while none of that changed.
-  const rows = useSameRecords(
-    lines.map((line, index) => {
-      const invalid = isInvalid(data.noStock, line.goodsTn)
-      return {
-        line,
-        index,
-        invalid,
-        ticked: selection.has(line.goodsTn),
-        prefix: invalid ? (mail && line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : '',
-      }
-    }),
-    lineKey,
-  )
+  const noStock = useSameValue(data.noStock, shallowEqual)
+  const selected = useSameValue(data.carSelOption, sameItems)
+  const selection = useMemo(() => new Set(selected), [selected])
+  // One record per line with all it shows; a line none of whose inputs changed keeps the record of the last draw.
+  const rows = useRowRecords(lines, [noStock, selection, mail], (line, index): LineRecord => {
+    const invalid = isInvalid(noStock, line.goodsTn)
+    return {
+      line,
+      index,
+      invalid,
+      ticked: selection.has(line.goodsTn),
+      prefix: invalid ? (mail && line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : '',
+    }
+  })
   const valid = rows.filter((r) => !r.invalid)
   const invalid = rows.filter((r) => r.invalid)
   const short = stillToBuy(data.canTotal)

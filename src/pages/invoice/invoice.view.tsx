@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'preact/hooks'
 import { QrCode } from '../../components/QrCode'
 import { Tabs } from '../../components/Tabs'
 import type { ViewProps } from '../../framework/page'
-import { RowList, useSameRecords } from '../../framework/views/RowList'
+import { RowList, useRowRecords } from '../../framework/views/RowList'
 import type InvoicePage from './invoice'
 import { INVOICE_TABS, type InvoiceTab } from './invoice'
 import { showsTaxNumber, TICKED, type InvoiceGroup, type WaitingOrderGroup } from './invoice.util'
@@ -65,10 +65,11 @@ export default function InvoiceView({ page, data }: ViewProps<typeof InvoicePage
   const invoices = data.activeTab === 1 ? data.openingInvoice : data.openedInvoice
   // The screen's body scrolls all three lists; a tab's list starts at its top, not where the last one was left.
   const root = useRef<HTMLDivElement>(null)
-  const shops = useSameRecords(
-    data.laterInvoice.map((g, gi) => ({ g, gi, ticked: data.selshopAll[gi] === TICKED })),
-    shopKey,
-  )
+  const shops = useRowRecords(data.laterInvoice, [data.selshopAll], (g, gi) => ({
+    g,
+    gi,
+    ticked: data.selshopAll[gi] === TICKED,
+  }))
   const drawShop = useCallback(
     ({ g, gi, ticked }: ShopRecord) => (
       <div class="inv-card" data-testid="invoice-shop">
