@@ -39,6 +39,7 @@ export function startApp(options: StartOptions): Router {
     routes: routeTable(),
     hosted: options.hosted,
     onQuit: () => options.platform.runtime.quit(),
+    whenIdle: (run) => options.platform.runtime.whenIdle(run),
   })
   installRouter(router)
   // Back at the front, the screen on top is shown again, as after a navigation.

@@ -1,6 +1,7 @@
 // The app's route table: every screen in its order, with its title and title-bar style.
 import type { PageDef, PageView } from '../framework/page'
-import type { RouteConfig, TitleBar } from '../framework/router'
+import { ICON_FONT, type RouteConfig, type TitleBar } from '../framework/router'
+import { platform } from '../platform'
 
 const TITLES: [string, string][] = [
   ['pages/startload/startload', 'ZorlaKessuro'],
@@ -109,6 +110,16 @@ const SCROLL_OFF = new Set([
   'pages/selShop/selShop',
 ])
 
+// No tap waits for code: home is fetched while the start screen shows, and the goods detail, which most of home's
+// taps open, once home has drawn its goods.
+const AHEAD: Record<string, RouteConfig['ahead']> = {
+  'pages/startload/startload': { shown: ['pages/home/home'] },
+  'pages/home/home': { idle: ['pages/disgoods/disgoods'] },
+}
+
+// Sanitising nothing loads the sanitiser that the goods description is drawn through.
+const warmDetail = () => Promise.all([platform.html.sanitize(''), platform.system.loadFont(ICON_FONT)])
+
 /** The entry screen, which is also the quit screen. */
 export const ENTRY_ROUTE = 'pages/startload/startload'
 
@@ -129,7 +140,9 @@ export function routeTable(): RouteConfig[] {
     if (path === 'pages/disgoods/disgoods') {
       route.noBounce = true
       route.titleButton = { text: '\ue600', fontSize: 20, label: '更多' }
+      route.warm = warmDetail
     }
+    if (AHEAD[path]) route.ahead = AHEAD[path]
     const load = logic[`${file}.ts`]
     const loadView = views[`${file}.view.tsx`]
     if (load) route.load = load

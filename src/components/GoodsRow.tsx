@@ -1,5 +1,5 @@
 // The goods row every goods list shows: picture, title, price with its unit, the earlier price, and the add button.
-import { memo } from 'preact/compat'
+import { memo } from '../framework/memo'
 import notstockPic from '../../static/images/notstock.png'
 import plusFillPic from '../../static/images/plus-circle-fill.png'
 import plusNonePic from '../../static/images/plus-circle-none.png'

@@ -1,6 +1,6 @@
 // The bottom bar of home, the category screen, the member centre and the frequent list, with the cart badge.
 import type { JSX } from 'preact'
-import { memo } from 'preact/compat'
+import { memo } from '../framework/memo'
 import { showsBadge, tabAction, TAB_ENTRIES, type TabEntry, type TabScreen } from '../utils/tabbar'
 import './tabbar.css'
 

@@ -1,6 +1,6 @@
 // Draws the page stack in a phone-sized frame: each screen with its title bar, and the feedback layer above them.
 import { render } from 'preact'
-import { memo } from 'preact/compat'
+import { memo } from './memo'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { UiState, UiStore } from '../platform/uistate'
 import { attachView, markDrawn } from './page'

@@ -50,3 +50,8 @@ export function setNavigationBarTitle(title: string, page?: object): void {
   const target = page ?? r.pages()[r.pages().length - 1]
   if (target) r.setTitle(target, title)
 }
+
+/** The screen has drawn its content: what it lists to fetch ahead is fetched once the device is idle. */
+export function fetchAhead(page: object): void {
+  currentRouter().fetchAhead(page)
+}

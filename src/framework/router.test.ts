@@ -156,3 +156,61 @@ describe('screen addresses', () => {
     expect(parseUrl('pages/x/x?bad=%E4%').query).toEqual({ bad: '%E4%' })
   })
 })
+
+describe('code fetched ahead', () => {
+  function counted(fails = false) {
+    const calls: string[] = []
+    const route = (name: string, extra: Partial<RouteConfig> = {}): RouteConfig => ({
+      path: `pages/${name}/${name}`,
+      title: name,
+      load: async () => {
+        calls.push(`${name}.load`)
+        if (fails && name === 'c' && !calls.includes('c.failed')) {
+          calls.push('c.failed')
+          throw new Error('offline')
+        }
+        return { default: definePage({ data: {} }) }
+      },
+      ...extra,
+    })
+    const idle: (() => void)[] = []
+    const r = createRouter({
+      routes: [
+        route('a', { ahead: { shown: ['pages/b/b'], idle: ['pages/c/c'] } }),
+        route('b'),
+        route('c', { warm: async () => void calls.push('c.warm') }),
+      ],
+      whenIdle: (run) => void idle.push(run),
+      warn: () => undefined,
+    })
+    return { r, calls, idle }
+  }
+
+  it('fetches the next screen once the first is drawn, and the tapped ones only when idle after its content', async () => {
+    const { r, calls, idle } = counted()
+    await r.open('pages/a/a')
+    await settle()
+    expect(calls).toEqual(['a.load', 'b.load'])
+    r.fetchAhead(r.pages()[0])
+    expect(calls).toEqual(['a.load', 'b.load'])
+    idle.forEach((run) => run())
+    await settle()
+    expect(calls).toEqual(['a.load', 'b.load', 'c.load', 'c.warm'])
+    // Fetched once, however often the screen draws its content.
+    r.fetchAhead(r.pages()[0])
+    idle.forEach((run) => run())
+    await settle()
+    expect(calls.filter((c) => c === 'c.load')).toHaveLength(1)
+  })
+
+  it('leaves a failed fetch to the opening, which loads the screen afresh', async () => {
+    const { r, calls, idle } = counted(true)
+    await r.open('pages/a/a')
+    r.fetchAhead(r.pages()[0])
+    idle.forEach((run) => run())
+    await settle()
+    expect(calls).toContain('c.failed')
+    expect(await r.open('pages/c/c')).toBe(true)
+    expect(r.pages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/c/c'])
+  })
+})

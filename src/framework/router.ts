@@ -7,6 +7,9 @@ export interface TitleBar {
   color: string
 }
 
+/** The family of the icon font that title-bar buttons are drawn with, as the host's style sheet declares it. */
+export const ICON_FONT = 'zorla-icons'
+
 /** One route of the app's route table. */
 export interface RouteConfig {
   path: string
@@ -24,6 +27,13 @@ export interface RouteConfig {
   load?: () => Promise<{ default: PageDef }>
   /** The screen's view, loaded only where something draws. */
   loadView?: () => Promise<{ default: PageView }>
+  /**
+   * Screens whose code this one fetches ahead, so that no tap waits for it: `shown` once it is first drawn (the screen
+   * that follows it), `idle` once it has drawn its content and the device is idle (the screens a tap on it opens).
+   */
+  ahead?: { shown?: readonly string[]; idle?: readonly string[] }
+  /** What the screen draws with beside its code (a library, a font), fetched with it when it is fetched ahead. */
+  warm?: () => Promise<unknown>
 }
 
 export interface StackEntry {
@@ -43,6 +53,8 @@ export interface RouterOptions {
   warn?: (message: string) => void
   /** The back key on the last screen leaves the app. */
   onQuit?: () => void
+  /** Runs work once the device is idle; without it the work runs at once. */
+  whenIdle?: (run: () => void) => void
 }
 
 export interface Router {
@@ -61,6 +73,10 @@ export interface Router {
   route(path: string): RouteConfig | undefined
   /** Sets the title-bar text of a screen on the stack. */
   setTitle(page: object, title: string): void
+  /** Fetches a route's code (and what it draws with) ahead of its opening; a failure is left to the opening. */
+  preload(path: string): Promise<void>
+  /** A screen has drawn its content: the routes it lists to fetch when idle are fetched once the device is idle. */
+  fetchAhead(page: object): void
 }
 
 const emptyPage: PageDef = definePage({ data: {} })
@@ -87,6 +103,24 @@ export function createRouter(options: RouterOptions): Router {
 
   const current = () => stack[stack.length - 1]
 
+  const preloaded = new Map<string, Promise<void>>()
+  function preload(path: string): Promise<void> {
+    const route = byPath.get(path)
+    if (!route) return Promise.resolve()
+    let run = preloaded.get(path)
+    if (!run) {
+      run = Promise.all([route.load?.(), hosted ? route.loadView?.() : undefined, route.warm?.()]).then(
+        () => undefined,
+        // The opening loads again and reports what fails.
+        () => void preloaded.delete(path),
+      )
+      preloaded.set(path, run)
+    }
+    return run
+  }
+  const preloadAll = (paths: readonly string[] | undefined) => paths?.forEach((p) => void preload(p))
+  const whenIdle = options.whenIdle ?? ((run: () => void) => run())
+
   async function prepare(
     url: string,
   ): Promise<{ route: RouteConfig; query: Query; def: PageDef; view: PageView | null } | null> {
@@ -110,7 +144,10 @@ export function createRouter(options: RouterOptions): Router {
   }
 
   function push(p: { route: RouteConfig; query: Query; def: PageDef; view: PageView | null }): void {
-    const page: AnyPage = createPage(p.def, p.route.path, p.query, hosted, () => page.onReady?.())
+    const page: AnyPage = createPage(p.def, p.route.path, p.query, hosted, () => {
+      page.onReady?.()
+      preloadAll(p.route.ahead?.shown)
+    })
     stack = [...stack, { id: nextId++, route: p.route, page, view: p.view, title: p.route.title }]
     page.onLoad?.(p.query)
     page.onShow?.()
@@ -202,6 +239,11 @@ export function createRouter(options: RouterOptions): Router {
       if (i < 0 || stack[i].title === title) return
       stack = stack.map((e, j) => (j === i ? { ...e, title } : e))
       notify()
+    },
+    preload,
+    fetchAhead(page) {
+      const idle = stack.find((e) => e.page === page)?.route.ahead?.idle
+      if (idle?.length) whenIdle(() => preloadAll(idle))
     },
   }
 }

@@ -77,6 +77,8 @@ export interface SystemInfo {
 
 export interface SystemService {
   getInfo(): SystemInfo
+  /** Fetches a font face that the app's style sheets declare, before any text is drawn with it. */
+  loadFont(family: string): Promise<void>
 }
 
 /** What a mini program launch names. */
@@ -146,6 +148,8 @@ export interface RuntimeService {
   launchArguments(): string
   /** Tells each time the app comes back to the front after another app had it. */
   onResume(handler: () => void): void
+  /** Runs work once the device has nothing more pressing to do. */
+  whenIdle(run: () => void): void
 }
 
 /** A device position in GCJ-02 coordinates. */

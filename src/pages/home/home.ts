@@ -1,6 +1,6 @@
 // Home: locates the store when none is known, loads its home data and handles the reply in a fixed order.
 import { globalData } from '../../app/globalData'
-import { navigateTo, reLaunch } from '../../framework/nav'
+import { fetchAhead, navigateTo, reLaunch } from '../../framework/nav'
 import { definePage } from '../../framework/page'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
@@ -12,7 +12,6 @@ import {
   isLoginFlag,
   pushServerCar,
 } from '../../utils/appfun'
-import { launchMiniProgram } from '../../utils/miniprogram'
 import {
   hideLoading,
   isOk,
@@ -293,6 +292,7 @@ export default definePage({
       toast(TEXTS.badData)
     }
     if (!globalData.showHomeStatus) globalData.showHomeStatus = true
+    fetchAhead(this)
     const parked = globalData.homeLoadPushUrl
     if (parked) {
       globalData.homeLoadPushUrl = ''
@@ -412,10 +412,13 @@ export default definePage({
       }, 1000)
       return
     }
-    void launchMiniProgram(
-      'pages/pos/scanhome/scanhome',
-      { appShopCode: globalData.shopCode, appShopName: globalData.shopName },
-      0,
+    // Tapped rarely: its code is fetched at the tap.
+    void import('../../utils/miniprogram').then(({ launchMiniProgram }) =>
+      launchMiniProgram(
+        'pages/pos/scanhome/scanhome',
+        { appShopCode: globalData.shopCode, appShopName: globalData.shopName },
+        0,
+      ),
     )
   },
 

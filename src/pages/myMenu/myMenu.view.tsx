@@ -1,5 +1,5 @@
-import { memo } from 'preact/compat'
 import { useCallback } from 'preact/hooks'
+import { memo } from '../../framework/memo'
 import { GOODS_ROW, GoodsRow } from '../../components/GoodsRow'
 import { GoodsList } from '../../components/GoodsList'
 import { SwipeRow } from '../../components/SwipeRow'

@@ -15,6 +15,8 @@ export const FRAME_MAX_WIDTH = 430
 export const FRAME_MAX_HEIGHT = 932
 
 const STORAGE_PREFIX = 'zorla:'
+/** Work put off until idle runs by this time even on a device that never idles. */
+const IDLE_WAIT_MS = 3000
 /** The address parameter that carries a tapped web notice's payload. */
 export const PUSH_PARAM = 'push'
 
@@ -96,7 +98,12 @@ export function createBrowserPlatform(): BrowserPlatform {
       },
     },
     ui: uiStore.service,
-    system: { getInfo: systemInfo },
+    system: {
+      getInfo: systemInfo,
+      async loadFont(family) {
+        await document.fonts.load(`1em "${family}"`).catch(() => undefined)
+      },
+    },
     // A browser has no WeChat: it lists no "weixin" service.
     share: { getServices: async () => [] },
     runtime: {
@@ -131,6 +138,11 @@ export function createBrowserPlatform(): BrowserPlatform {
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') handler()
         })
+      },
+      whenIdle(run) {
+        // Safari has no idle callback: a short pause stands in for it.
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+        else setTimeout(run, 200)
       },
     },
     location: createBrowserLocation(),

@@ -1,5 +1,5 @@
-// The browser's position service, in the GCJ-02 coordinates that the chain's servers expect.
-import gcoord from 'gcoord'
+// The browser's position service, in the GCJ-02 coordinates that the chain's servers expect. The converter loads with
+// the first fix, not with the app.
 import type { GeoPosition, LocationService, LocationState, PermissionAnswer } from '../types'
 
 const FIX_TIMEOUT_MS = 15000
@@ -19,7 +19,8 @@ function wgsFix(): Promise<GeolocationPosition> {
 }
 
 /** Converts a WGS-84 position (what browsers report) into GCJ-02. */
-export function toGcj02(latitude: number, longitude: number): GeoPosition {
+export async function toGcj02(latitude: number, longitude: number): Promise<GeoPosition> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }

@@ -186,7 +186,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
         uiStore.service.showToast(o)
       },
     },
-    system: { getInfo: () => ({ ...mem.systemInfo }) },
+    system: { getInfo: () => ({ ...mem.systemInfo }), loadFont: async () => undefined },
     share: {
       getServices: async () => (mem.shareServices.includes('weixin') ? [weixin] : []),
     },
@@ -199,6 +199,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
       restart: dev.restart,
       launchArguments: () => mem.launchArgs,
       onResume: (handler) => void resumeHandlers.push(handler),
+      whenIdle: (run) => void setTimeout(run, 0),
     },
     launchArgs: '',
     bringToFront(args) {
