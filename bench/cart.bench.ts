@@ -6,11 +6,10 @@ import {
   emitTimes,
   ensureBuilt,
   goodsRows,
+  measureChange,
   openPhone,
   RUNS,
   sayTimes,
-  traced,
-  watch,
   type Sample,
 } from './support'
 
@@ -101,20 +100,18 @@ try {
     const total = yuan(pay() + Number(goods[1].goodsPrice))
     const plus = lineOf(tn).getByRole('button', { name: '增加' })
     await plus.scrollIntoViewIfNeeded()
-    const done = await watch(
-      s.page,
-      `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg.tn + '"]')
-       const input = line && line.querySelector('[data-testid="car-qty"]')
-       const total = document.querySelector('${CAR} [data-testid="car-total"]')
-       return !!input && input.value === arg.qty && !!total && total.textContent.endsWith(arg.total)`,
-      { tn, qty, total },
-    )
-    const trace = await traced(s.browser, async () => {
-      await plus.tap()
-      await done()
+    const got = await measureChange(s.browser, s.page, {
+      what: 'stepper',
+      check: `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg.tn + '"]')
+        const input = line && line.querySelector('[data-testid="car-qty"]')
+        const total = document.querySelector('${CAR} [data-testid="car-total"]')
+        return !!input && input.value === arg.qty && !!total && total.textContent.endsWith(arg.total)`,
+      arg: { tn, qty, total },
+      act: () => plus.tap(),
+      from: (trace) => trace.response(PRICING),
     })
     // The first tap warms the code paths up; it is not counted.
-    if (i > 0) stepper.push(trace.sample(trace.response(PRICING)))
+    if (i > 0) stepper.push(...got)
     await s.page.waitForTimeout(300)
   }
   sayTimes('stepper', stepper)
@@ -132,17 +129,16 @@ try {
     const y = box.y + box.height / 2
     await touch('touchStart', x, y)
     for (let dx = 10; dx <= 40; dx += 10) await touch('touchMove', x - dx, y)
-    const done = await watch(
-      s.page,
-      `const front = document.querySelector('${CAR} .car-line[data-goodstn="' + arg + '"]')?.closest('[data-testid="swipe-front"]')
-       return !!front && front.style.transform === 'translateX(-50px)'`,
-      tns[i % tns.length],
-    )
-    const trace = await traced(s.browser, async () => {
-      await touch('touchMove', x - 50, y)
-      await done()
+    const got = await measureChange(s.browser, s.page, {
+      what: 'swipe',
+      check: `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg + '"]')
+        const front = line && line.closest('[data-testid="swipe-front"]')
+        return !!front && front.style.transform === 'translateX(-50px)'`,
+      arg: tns[i % tns.length],
+      act: () => touch('touchMove', x - 50, y).then(() => undefined),
+      from: (trace) => trace.input(['pointermove', 'touchmove']),
     })
-    if (i > 0) swipe.push(trace.sample(trace.input(['pointermove', 'touchmove'])))
+    if (i > 0) swipe.push(...got)
     await touch('touchEnd', x - 50, y)
     await s.page.waitForTimeout(400)
   }

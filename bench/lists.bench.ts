@@ -4,23 +4,23 @@
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { dismissHomeDialogs, screen } from '../e2e/support'
+import { screen } from '../e2e/support'
 import { createDevServer, ROOT } from '../devserver/server'
 import {
   answer,
+  closeGreetings,
   CPU_SLOWDOWN,
   emitRow,
   emitTimes,
   ensureBuilt,
   goodsRows,
   markAndRun,
+  measureChange,
   medianSample,
   openPhone,
   RUNS,
   sayTimes,
   START_MARK,
-  traced,
-  watch,
   type Sample,
 } from './support'
 
@@ -61,7 +61,7 @@ try {
   await s.page.goto(s.base)
   const home = screen(s.page, 'pages/home/home')
   await home.waitFor({ state: 'visible', timeout: 30000 })
-  await dismissHomeDialogs(home)
+  await closeGreetings(home)
   await home.getByTestId('tab-cat').click()
   const cat = screen(s.page, 'pages/cat/cat')
   const reload = async (rows: number) => {
@@ -75,35 +75,37 @@ try {
   }
   await reload(ROWS)
 
-  // The screen's own setData writes the row, as a reply that changes one goods would.
-  const appChange = async (price: string) =>
-    markAndRun(
-      s.page,
-      `const stack = [document.getElementById('app').__k]
-       while (stack.length) {
-         const v = stack.pop()
-         if (!v) continue
-         const page = v.props && v.props.page
-         if (page && page.route === 'pages/cat/cat' && typeof page.setData === 'function') {
-           page.setData({ ['catgoodsArr.${CHANGED}.goodsPrice']: arg })
-           return
-         }
-         if (v.__k) stack.push(...v.__k)
-       }
-       throw new Error('no category screen in the page')`,
-      price,
-    )
+  // The screen's own setData writes the row, as a reply that changes one goods would. The screen is looked up in
+  // Preact's tree once, outside the measured window.
+  await s.page.evaluate(`(() => {
+    const stack = [document.getElementById('app').__k]
+    while (stack.length) {
+      const v = stack.pop()
+      if (!v) continue
+      const page = v.props && v.props.page
+      if (page && page.route === 'pages/cat/cat' && typeof page.setData === 'function') {
+        window.__benchCat = page
+        return
+      }
+      if (v.__k) stack.push(...v.__k)
+    }
+    throw new Error('no category screen in the page')
+  })()`)
+  const appChange = (price: string) =>
+    markAndRun(s.page, `window.__benchCat.setData({ ['catgoodsArr.${CHANGED}.goodsPrice']: arg })`, price)
 
   const oneRow = async (page: Page, scope: string, change: (price: string) => Promise<void>) => {
     const times: Sample[] = []
     for (let i = 0; i < RUNS + 1; i++) {
       const price = (500 + i).toFixed(2)
-      const done = await watch(page, priceIs(scope), { tn: skuOf(CHANGED), price })
-      const trace = await traced(s.browser, async () => {
-        await change(price)
-        await done()
+      const got = await measureChange(s.browser, page, {
+        what: 'one row',
+        check: priceIs(scope),
+        arg: { tn: skuOf(CHANGED), price },
+        act: () => change(price),
+        from: (trace) => trace.mark(START_MARK),
       })
-      if (i > 0) times.push(trace.sample(trace.mark(START_MARK)))
+      if (i > 0) times.push(...got)
       await page.waitForTimeout(200)
     }
     return times
@@ -157,12 +159,14 @@ try {
     const times: Sample[] = []
     for (let i = 0; i < RUNS + 1; i++) {
       if (i > 0) await reload(rows)
-      const done = await watch(s.page, rowIn(CAT), skuOf(rows))
-      const trace = await traced(s.browser, async () => {
-        await cat.getByTestId('cat-goods').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await done()
+      const got = await measureChange(s.browser, s.page, {
+        what: `append at ${rows}`,
+        check: rowIn(CAT),
+        arg: skuOf(rows),
+        act: () => cat.getByTestId('cat-goods').evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+        from: (trace) => trace.response(LIST),
       })
-      if (i > 0) times.push(trace.sample(trace.response(LIST)))
+      if (i > 0) times.push(...got)
     }
     sayTimes(`append at ${rows}, app`, times)
     return medianSample(times)
@@ -175,12 +179,14 @@ try {
       await page.evaluate(() => document.getElementById('app')!.scrollTo({ top: 1e7 }))
       await page.waitForTimeout(200)
       const more = goodsRows(new URL(peerBase).origin, rows, PAGE)
-      const done = await watch(page, rowIn('#app'), skuOf(rows))
-      const trace = await traced(s.browser, async () => {
-        await markAndRun(page, 'window.peer.append(arg)', more)
-        await done()
+      const got = await measureChange(s.browser, page, {
+        what: `append at ${rows}`,
+        check: rowIn('#app'),
+        arg: skuOf(rows),
+        act: () => markAndRun(page, 'window.peer.append(arg)', more),
+        from: (trace) => trace.mark(START_MARK),
       })
-      if (i > 0) times.push(trace.sample(trace.mark(START_MARK)))
+      if (i > 0) times.push(...got)
     }
     return medianSample(times).ms
   }

@@ -5,21 +5,23 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Locator } from 'playwright-core'
-import { dismissHomeDialogs, screen } from '../e2e/support'
+import { screen } from '../e2e/support'
 import { ROOT } from '../devserver/server'
 import {
+  attempt,
+  closeGreetings,
   CHANGED_MARK,
   emitRow,
   emitTimes,
   ensureBuilt,
+  measureChange,
   median,
   openPhone,
   RUNS,
-  say,
+  sayTimes,
   traced,
   watch,
   type Sample,
-  type Trace,
 } from './support'
 
 const HOME = '[data-testid="page-pages/home/home"]'
@@ -71,55 +73,59 @@ for (let run = 0; run < RUNS; run++) {
         fromStart: true,
       },
     )
-    let trace: Trace | undefined
-    trace = await traced(s.browser, async () => {
-      await s.page.goto(s.base)
-      await faded()
-      await rowsDrawn()
+    const started = await attempt(`run ${run + 1}, start`, async () => {
+      const trace = await traced(s.browser, async () => {
+        await s.page.goto(s.base)
+        await faded()
+        await rowsDrawn()
+      })
+      handOver.push(trace.sample(trace.timerFired(trace.mark('bench:fade'), FADE_MS)))
+      const fetched = await s.page.evaluate((mark) => {
+        const drawn = performance.getEntriesByName(mark)[0].startTime
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
+          .map((e) => e.name)
+      }, CHANGED_MARK)
+      sizes.push(gzipOf(fetched))
     })
-    handOver.push(trace.sample(trace.timerFired(trace.mark('bench:fade'), FADE_MS)))
-    const fetched = await s.page.evaluate(() => {
-      const drawn = performance.getEntriesByName('bench:changed')[0].startTime
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
-        .map((e) => e.name)
-    })
-    sizes.push(gzipOf(fetched))
+    if (started.length === 0) continue
 
     await s.page.waitForTimeout(LOOK_MS)
     const home = screen(s.page, 'pages/home/home')
-    await dismissHomeDialogs(home)
+    await closeGreetings(home)
     const rows = home.locator('[data-testid="goods-row"] .goods-pic')
     const openDetail = async (row: Locator, tap: 0 | 1) => {
       await row.scrollIntoViewIfNeeded()
-      const replied = await watch(
-        s.page,
-        `return !!document.querySelector('${DETAIL} [data-testid="goods-title"]')?.textContent`,
-      )
-      trace = await traced(s.browser, async () => {
-        await row.tap()
-        await replied()
+      return measureChange(s.browser, s.page, {
+        what: tap ? 'second tap' : 'first tap',
+        check: `return !!document.querySelector('${DETAIL} [data-testid="goods-title"]')?.textContent`,
+        act: () => row.tap(),
+        from: (trace) => trace.input(TAP),
+        also: (trace) =>
+          afterReply[tap].push(trace.busy(trace.response(GOODS_REPLY), trace.frameAfter(trace.mark(CHANGED_MARK)))),
       })
-      afterReply[tap].push(trace.busy(trace.response(GOODS_REPLY), trace.frameAfter(trace.mark(CHANGED_MARK))))
-      return trace.sample(trace.input(TAP))
     }
-    firstTap.push(await openDetail(rows.first(), 0))
+    const first = await openDetail(rows.first(), 0)
+    firstTap.push(...first)
+    if (first.length === 0) continue
     await s.page.locator(`${DETAIL} .zr-back`).tap()
     await s.page.locator(DETAIL).waitFor({ state: 'detached' })
     await s.page.waitForTimeout(500)
-    secondTap.push(await openDetail(rows.nth(1), 1))
-    say(
-      `run ${run + 1}: hand-over ${handOver.at(-1)!.ms.toFixed(0)} ms, taps ${firstTap.at(-1)!.ms.toFixed(0)} / ${secondTap.at(-1)!.ms.toFixed(0)} ms`,
-    )
+    secondTap.push(...(await openDetail(rows.nth(1), 1)))
   } finally {
     await s.close()
   }
 }
 
+sayTimes('hand-over', handOver)
+sayTimes('first tap', firstTap)
+sayTimes('second tap', secondTap)
 emitTimes("start screen's hand-over to home's rows drawn, replies at once", handOver, 500)
 // Whatever a run happened to fetch before the rows: the largest of the runs.
-const size = sizes.reduce((a, b) => (b.js + b.css > a.js + a.css ? b : a))
+const size = sizes.length
+  ? sizes.reduce((a, b) => (b.js + b.css > a.js + a.css ? b : a))
+  : { js: Number.NaN, css: Number.NaN, files: 0 }
 emitRow({
   row: "JS and CSS fetched before home's rows are drawn, gzip",
   measured: (size.js + size.css) / 1024,

@@ -3,8 +3,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openSession, type Session } from '../e2e/support'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
+import { dismissHomeDialogs, openSession, type Session } from '../e2e/support'
 import { GOODS, picUrl } from '../devserver/data/goods'
 import { ROOT } from '../devserver/server'
 
@@ -61,6 +61,46 @@ export function medianSample(samples: Sample[]): Sample {
   return [...samples].sort((a, b) => a.ms - b.ms)[Math.floor(samples.length / 2)]
 }
 
+/**
+ * One measurement that may fail (a change that never comes, a trace without its frame): the failure is told and the
+ * sample left out, so that a figure without samples prints as missed rather than ending the bench.
+ */
+export async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T[]> {
+  try {
+    return [await measure()]
+  } catch (e) {
+    say(`${what}: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+    return []
+  }
+}
+
+/** One change to measure: what makes it, how to see it is there, and where its time starts in the trace. */
+export interface ChangeSpec {
+  what: string
+  /** The watch's check (see `watch`) and its argument. */
+  check: string
+  arg?: unknown
+  /** Makes the change: a tap, a touch, a scroll or a call in the page. */
+  act: () => Promise<void>
+  /** The moment the member's wait starts: the input, the reply's arrival or the start mark. */
+  from: (trace: Trace) => number
+  /** Reads more out of the trace. */
+  also?: (trace: Trace) => void
+}
+
+/** Measures one change in `page`, traced across the browser: no sample when it fails. */
+export async function measureChange(browser: Browser, page: Page, spec: ChangeSpec): Promise<Sample[]> {
+  return attempt(spec.what, async () => {
+    const done = await watch(page, spec.check, spec.arg ?? null)
+    const trace = await traced(browser, async () => {
+      await spec.act()
+      await done()
+    })
+    spec.also?.(trace)
+    return trace.sample(spec.from(trace))
+  })
+}
+
 /** Progress line of a figure's samples. */
 export const sayTimes = (what: string, samples: Sample[]) =>
   say(`${what}: ${samples.map((x) => x.ms.toFixed(1)).join(' ')} ms`)
@@ -75,6 +115,18 @@ export const median = (xs: number[]) => {
 export function ensureBuilt(): void {
   if (!existsSync(join(ROOT, 'dist', 'index.html')))
     execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: ROOT })
+}
+
+/** Closes home's greeting dialogs; at the slow-down one may come up over the other mid-tap, so it tries again. */
+export async function closeGreetings(home: Locator): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await dismissHomeDialogs(home)
+      return
+    } catch (e) {
+      if (i === 3) throw e
+    }
+  }
 }
 
 /** The built app on a fresh stand-in, in a phone-sized page of the system's Chromium, its CPU slowed down. */
@@ -115,7 +167,9 @@ let traceCount = 0
 export async function traced(browser: Browser, act: () => Promise<void>): Promise<Trace> {
   const cdp = await browser.newBrowserCDPSession()
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+  cdp.on('Tracing.dataCollected', (e) => {
+    for (const ev of e.value as unknown as TraceEvent[]) events.push(ev)
+  })
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: CATEGORIES, excludedCategories: ['*'] },
