@@ -158,3 +158,17 @@ describe('goods detail view', () => {
     r.unmount()
   })
 })
+
+describe('the goods first, then what lies below', () => {
+  it('draws the recommendations and the description of a reply after the frame that shows the goods', async () => {
+    const hot = [[{ goodsTn: 'B200', goodsTitle: '薯片', goodsPic: '', goodsPrice: '5', goodsUnit: '袋', stock: 3 }]]
+    const r = renderNode(<DisgoodsView page={page} data={data()} />)
+    r.rerender(<DisgoodsView page={page} data={data({ catitem: hot, nodes: '<p>产地 广州</p>' })} />)
+    expect(r.byTestId('goods-title')?.textContent).toBe('蛋黄派')
+    expect(r.byTestId('recommend')).toBeNull()
+    expect(r.byTestId('goods-desc')?.textContent).toBe('')
+    await vi.waitFor(() => expect(r.byTestId('goods-desc')?.textContent).toBe('产地 广州'))
+    expect(r.byTestId('recommend')?.textContent).toContain('薯片')
+    r.unmount()
+  })
+})

@@ -3,6 +3,7 @@ import { GOODS_ROW, GoodsRow } from '../../components/GoodsRow'
 import { globalData } from '../../app/globalData'
 import type { ViewProps } from '../../framework/page'
 import { rpx } from '../../framework/rpx'
+import { useAfterPaint } from '../../framework/views/afterPaint'
 import { Swiper } from '../../framework/views/Swiper'
 import type DetailPage from './disgoods'
 import { shortDecimal } from './disgoods.util'
@@ -14,10 +15,29 @@ const SHARE_PICS = {
   copy: 'APP/images/copyurlimg.png',
 }
 
+// The description is the server's markup with its pictures (rewritten for the phone's width and sanitised before it was
+// stored).
+function Description({ html }: { html: string }) {
+  const drawn = useAfterPaint(html) ? html : ''
+  return (
+    <div
+      class="disgoods-desc"
+      data-testid="goods-desc"
+      // The description is rich text, as the phone draws it: a link in it does not take the member out of the app.
+      onClick={(e) => {
+        if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
+      }}
+      dangerouslySetInnerHTML={{ __html: drawn }}
+    />
+  )
+}
+
 export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage>) {
   const g = data.cunter_Goods
   const inCart = data.disJoin === 'block'
   const pic = (path: string) => globalData.serverUrl + path
+  // The recommendations and the description are drawn after the frame that shows the goods.
+  const recommend = useAfterPaint(data.catitem) ? data.catitem : []
   return (
     <div class="disgoods" data-testid="disgoods">
       <Swiper
@@ -32,7 +52,7 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
         indicatorActiveColor="#d64854"
         testId="gallery"
         class="disgoods-gallery"
-        renderItem={(url) => <img class="disgoods-gallery-pic" src={url} alt={g.goodsTitle} />}
+        renderItem={(url) => <img class="disgoods-gallery-pic" src={url} alt={g.goodsTitle} loading="lazy" />}
       />
       <div class="disgoods-head">
         <div class="disgoods-title" data-testid="goods-title">
@@ -60,11 +80,11 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
         </div>
       </div>
 
-      {data.catitem.length > 0 && (
+      {recommend.length > 0 && (
         <div class="disgoods-block">
           <div class="disgoods-heading">为您推荐</div>
           <Swiper
-            items={data.catitem}
+            items={recommend}
             height={rpx(400)}
             duration={1000}
             indicatorDots
@@ -98,16 +118,7 @@ export default function DisgoodsView({ page, data }: ViewProps<typeof DetailPage
             ))}
           </div>
         )}
-        {/* Rewritten for the phone's width and sanitised before it was stored. */}
-        <div
-          class="disgoods-desc"
-          data-testid="goods-desc"
-          // The description is rich text, as the phone draws it: a link in it does not take the member out of the app.
-          onClick={(e) => {
-            if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
-          }}
-          dangerouslySetInnerHTML={{ __html: data.nodes }}
-        />
+        <Description html={data.nodes} />
       </div>
 
       <div class="disgoods-footer">

@@ -62,6 +62,16 @@ describe('home view', () => {
     expect(page.pushcar).toHaveBeenCalledWith('H1')
   })
 
+  it('draws the goods grids of a reply after the frame that shows the top of the screen', async () => {
+    const { r, page } = draw({})
+    const data = { ...page.data, likeData: [like('L1', 3)], shopHotData: [like('H1', 4)] }
+    r.rerender(<HomeView page={page} data={data} />)
+    expect(r.byTestId('home-like')).toBeNull()
+    expect(r.byTestId('home-hot')).toBeNull()
+    await vi.waitFor(() => expect(r.byTestId('home-like')?.textContent).toContain('Kessuro L1'))
+    expect(r.byTestId('home-hot')?.textContent).toContain('Kessuro H1')
+  })
+
   it('the banners turn every 3000 ms with a 3000 ms slide, loop on from the last to the first, and show dots', async () => {
     vi.useFakeTimers()
     try {

@@ -1,13 +1,14 @@
 import { GoodsRow, GOODS_ROW } from '../../components/GoodsRow'
 import { TabBar } from '../../components/TabBar'
 import type { ViewProps } from '../../framework/page'
+import { useAfterPaint } from '../../framework/views/afterPaint'
 import { Swiper } from '../../framework/views/Swiper'
-import cardIcon from '../../../static/images/home-card.svg'
-import closeIcon from '../../../static/images/home-close.svg'
-import lbsIcon from '../../../static/images/home-lbs.svg'
-import locationIcon from '../../../static/images/home-location.svg'
-import scanIcon from '../../../static/images/home-scan.svg'
-import searchIcon from '../../../static/images/home-search.svg'
+import cardIcon from '../../../static/images/home-card.svg?raw'
+import closeIcon from '../../../static/images/home-close.svg?raw'
+import lbsIcon from '../../../static/images/home-lbs.svg?raw'
+import locationIcon from '../../../static/images/home-location.svg?raw'
+import scanIcon from '../../../static/images/home-scan.svg?raw'
+import searchIcon from '../../../static/images/home-search.svg?raw'
 import type HomePage from './home'
 import type { HomePic, NavIcon } from './homeData'
 import './home.css'
@@ -15,6 +16,12 @@ import './home.css'
 type Props = ViewProps<typeof HomePage>
 
 const BANNER_MS = 3000
+
+// The screen's own icons are drawn in the page as markup: a picture of each would cost its own SVG document to set up,
+// which would hold up home's first goods.
+function Icon({ svg, class: cls = '' }: { svg: string; class?: string }) {
+  return <span class={`home-svg ${cls}`} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg.trim() }} />
+}
 
 function IconButton({
   label,
@@ -29,7 +36,7 @@ function IconButton({
 }) {
   return (
     <button type="button" class="home-icon" aria-label={label} data-testid={testId} onClick={onTap}>
-      <img src={icon} alt="" />
+      <Icon svg={icon} />
     </button>
   )
 }
@@ -39,7 +46,7 @@ function TopBar({ page, data }: Props) {
     <div class="home-top">
       <IconButton label="选择门店" testId="home-selshop" icon={locationIcon} onTap={() => page.selShop()} />
       <button type="button" class="home-search" data-testid="home-search" onClick={() => page.searchGoods()}>
-        <img src={searchIcon} alt="" />
+        <Icon class="home-search-pic" svg={searchIcon} />
         <span data-testid="home-shop-name">{data.shopName ? `${data.shopName}欢迎您` : ''}</span>
       </button>
       <IconButton label="扫码" testId="home-scan" icon={scanIcon} onTap={() => void page.getScancode()} />
@@ -64,11 +71,17 @@ function Tiles({ page, data }: Props) {
             <span class="home-tile-title">{t.title}</span>
             <span class="home-tile-sub">{t.sub}</span>
           </span>
-          <img class="home-tile-pic" src={t.pic} alt="" />
+          <img class="home-tile-pic" src={t.pic} alt="" loading="lazy" />
         </button>
       ))}
     </div>
   )
+}
+
+// A server picture that links somewhere; it is fetched once the screen around it has been laid out, so that home's goods
+// are painted first.
+function LinkPic(props: { class: string; src: string; onTap: () => void }) {
+  return <img class={props.class} src={props.src} alt="" loading="lazy" onClick={props.onTap} />
 }
 
 function NavPage({ icons, onTap }: { icons: NavIcon[]; onTap: (icon: NavIcon) => void }) {
@@ -76,7 +89,7 @@ function NavPage({ icons, onTap }: { icons: NavIcon[]; onTap: (icon: NavIcon) =>
     <div class="home-nav-page">
       {icons.map((icon, i) => (
         <button type="button" key={i} class="home-nav-icon" data-testid="home-nav-icon" onClick={() => onTap(icon)}>
-          <img src={icon.nav_icon} alt="" />
+          <img src={icon.nav_icon} alt="" loading="lazy" />
           <span>{icon.nav_title}</span>
         </button>
       ))}
@@ -100,7 +113,7 @@ function Overlays({ page, data }: Props) {
       {data.dis_pageBg === 'block' && <div class="home-dim" />}
       {data.dis_tip === 'block' && (
         <div class="home-tip" role="dialog" data-testid="home-lbs-tip">
-          <img class="home-tip-pic" src={lbsIcon} alt="" />
+          <Icon class="home-tip-pic" svg={lbsIcon} />
           <div class="home-tip-title">定位最近门店</div>
           <div class="home-tip-line">即将为您定位最近门店</div>
           <div class="home-tip-buttons">
@@ -115,14 +128,13 @@ function Overlays({ page, data }: Props) {
       )}
       {data.dis_loadAdver === 'block' && (
         <div class="home-adver" data-testid="home-adver">
-          <img
+          <LinkPic
             class="home-adver-pic"
             src={data.homepagepushPic}
-            alt=""
-            onClick={() => page.openFun(data.ctype, data.pushadparm)}
+            onTap={() => page.openFun(data.ctype, data.pushadparm)}
           />
           <button type="button" class="home-adver-close" aria-label="关闭" onClick={() => page.clsLoadver()}>
-            <img src={closeIcon} alt="" />
+            <Icon svg={closeIcon} />
           </button>
         </div>
       )}
@@ -151,8 +163,13 @@ function Overlays({ page, data }: Props) {
   )
 }
 
+const NO_ROWS: Props['data']['likeData'] = []
+
 export default function HomeView(props: Props) {
   const { page, data } = props
+  // The goods grids lie below the screen's top: they are drawn after the frame that shows it.
+  const like = useAfterPaint(data.likeData) ? data.likeData : NO_ROWS
+  const hot = useAfterPaint(data.shopHotData) ? data.shopHotData : NO_ROWS
   return (
     <div class="home">
       <TopBar {...props} />
@@ -168,7 +185,7 @@ export default function HomeView(props: Props) {
           circular
           indicatorDots
           renderItem={(b) => (
-            <img class="home-banner-pic" src={b.picUrl} alt="" onClick={() => page.gogoPage(b.linkType, b.linkParm)} />
+            <LinkPic class="home-banner-pic" src={b.picUrl} onTap={() => page.gogoPage(b.linkType, b.linkParm)} />
           )}
         />
       )}
@@ -188,23 +205,16 @@ export default function HomeView(props: Props) {
       {data.disTuango === 'table' && (
         <div class="home-group" data-testid="home-group">
           {data.tuangouData.map((g) => (
-            <img
-              key={g.id}
-              class="home-group-pic"
-              src={g.bannelPic}
-              alt=""
-              onClick={() => page.openFun('group', g.id)}
-            />
+            <LinkPic key={g.id} class="home-group-pic" src={g.bannelPic} onTap={() => page.openFun('group', g.id)} />
           ))}
         </div>
       )}
       {data.goodsLever.map((floor, i) => (
         <div class="home-floor" key={i} data-testid="home-floor">
-          <img
+          <LinkPic
             class="home-floor-pic"
             src={floor.catgoodsPic_url}
-            alt=""
-            onClick={() => page.gogoPage(floor.adve_Toclass, floor.gotopage)}
+            onTap={() => page.gogoPage(floor.adve_Toclass, floor.gotopage)}
           />
           {floor.goodsData.length > 0 && (
             <Swiper
@@ -229,16 +239,16 @@ export default function HomeView(props: Props) {
         </div>
       ))}
       <div class="home-gap" />
-      {data.likeData.length > 0 && (
+      {like.length > 0 && (
         <section class="home-section" data-testid="home-like">
           <h2 class="home-section-title">猜你喜欢</h2>
-          <GoodsGrid rows={data.likeData} page={page} />
+          <GoodsGrid rows={like} page={page} />
         </section>
       )}
-      {data.shopHotData.length > 0 && (
+      {hot.length > 0 && (
         <section class="home-section" id="zorlatop" data-testid="home-hot">
           <h2 class="home-section-title">Kessuro精选</h2>
-          <GoodsGrid rows={data.shopHotData} page={page} />
+          <GoodsGrid rows={hot} page={page} />
         </section>
       )}
       <TabBar current="pages/home/home" carsum={data.carsum} />
