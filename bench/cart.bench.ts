@@ -8,6 +8,7 @@ import {
   goodsRows,
   measureChange,
   openPhone,
+  retried,
   RUNS,
   sayTimes,
   type Sample,
@@ -22,7 +23,7 @@ const CAR = '[data-testid="page-pages/car/car"]'
 ensureBuilt()
 const s = await openPhone()
 try {
-  const { home, userID } = await homeAsMember(s)
+  const { home, userID } = await retried(() => homeAsMember(s))
   // The last order went close to the first store: the cart delivers from it without asking for an address.
   s.server.api.state.members.get(userID)!.lastLatLng = { lat: 23.13, lng: 113.33 }
 

@@ -49,6 +49,10 @@ console.log(
 console.log(`| ${head.join(' | ')} |`)
 console.log(`|${head.map(() => '---').join('|')}|`)
 for (const cells of table) console.log(`| ${cells.join(' | ')} |`)
+console.log(
+  'Notes split a median run: script is traced script calls, other is task time outside traced slices (mostly script',
+)
+console.log("run in the page's microtasks, and the browser's own message handling).")
 for (const r of rows) if (r.note) console.log(`- ${r.row}: ${r.note}`)
 const missed = table.filter((c) => c[4] === 'MISSED').length
 console.log('')

@@ -117,17 +117,21 @@ export function ensureBuilt(): void {
     execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: ROOT })
 }
 
-/** Closes home's greeting dialogs; at the slow-down one may come up over the other mid-tap, so it tries again. */
-export async function closeGreetings(home: Locator): Promise<void> {
-  for (let i = 0; ; i++) {
+/** Runs a step of the road to a screen again when it fails, a few times: at the slow-down a dialog may come up over
+ * what the step was tapping (home's greetings come one after the other). */
+export async function retried<T>(step: () => Promise<T>, times = 4): Promise<T> {
+  for (let i = 1; ; i++) {
     try {
-      await dismissHomeDialogs(home)
-      return
+      return await step()
     } catch (e) {
-      if (i === 3) throw e
+      if (i >= times) throw e
+      say(`retrying after: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
     }
   }
 }
+
+/** Closes home's greeting dialogs. */
+export const closeGreetings = (home: Locator) => retried(() => dismissHomeDialogs(home))
 
 /** The built app on a fresh stand-in, in a phone-sized page of the system's Chromium, its CPU slowed down. */
 export async function openPhone(): Promise<Session & { cdp: CDPSession }> {
