@@ -14,7 +14,10 @@ const CounterPage = definePage({
   },
 })
 
+let counterDraws = 0
+
 function CounterView({ page, data }: ViewProps<typeof CounterPage>) {
+  counterDraws++
   return (
     <button type="button" onClick={() => page.add()}>
       {`已选${data.count}件`}
@@ -73,6 +76,19 @@ describe('host', () => {
     b.querySelector<HTMLButtonElement>('.zr-back')!.click()
     await flush()
     expect(router.pages().map((p) => p.route)).toEqual(['pages/a/a'])
+  })
+
+  it('does not draw a screen again when one opens above it or closes, only when its own data changes', async () => {
+    const { root, router } = await mount()
+    const before = counterDraws
+    await router.open('pages/b/b')
+    await flush()
+    await router.back()
+    await flush()
+    expect(counterDraws).toBe(before)
+    ;(root.querySelector('[data-testid="page-pages/a/a"] button') as HTMLButtonElement).click()
+    await flush()
+    expect(counterDraws).toBe(before + 1)
   })
 
   it('gives a lone screen without a way on a home button that restarts at home', async () => {

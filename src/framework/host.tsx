@@ -3,7 +3,7 @@ import { render } from 'preact'
 import { memo } from './memo'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { UiState, UiStore } from '../platform/uistate'
-import { attachView, markDrawn } from './page'
+import { attachView, markDrawn, type AnyPage, type PageView } from './page'
 import { LowerEnd, ScrollerContext } from './views/scroller'
 import type { Router, StackEntry } from './router'
 import './host.css'
@@ -19,6 +19,12 @@ interface PageBodyProps {
   /** Set on a screen left alone on the stack that has no way on of its own: takes the member home. */
   onHome?: () => void
 }
+
+// A screen's view draws again only when its data changes, not when the stack around it does (a screen opened above it,
+// a title set): a long screen below costs nothing at each navigation.
+const ScreenView = memo(function ScreenView({ View, page, data }: { View: PageView; page: AnyPage; data: object }) {
+  return <View page={page} data={data} />
+})
 
 const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHome }: PageBodyProps) {
   const { page, route, view: View } = entry
@@ -94,10 +100,10 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
       >
         {View ? (
           route.scrollOff ? (
-            <View page={page} data={data} />
+            <ScreenView View={View} page={page} data={data} />
           ) : (
             <ScrollerContext.Provider value={body}>
-              <View page={page} data={data} />
+              <ScreenView View={View} page={page} data={data} />
             </ScrollerContext.Provider>
           )
         ) : null}

@@ -199,9 +199,12 @@ export default definePage({
     // The server's HTML is rewritten for the phone's width, then cleaned of anything that could run.
     const html = formatRichText(text(g.goodsText))
     if (html === '') return
-    void platform.html.sanitize(html).then(
-      (nodes) => this.setData({ nodes }),
-      () => undefined,
+    // Cleaning the description takes a while: it waits until the goods are painted and the device is idle.
+    platform.runtime.whenIdle(() =>
+      platform.html.sanitize(html).then(
+        (nodes) => this.setData({ nodes }),
+        () => undefined,
+      ),
     )
   },
 
