@@ -1,19 +1,19 @@
-// Builds the bench pages (not part of the app) into dist-bench/.
+// Builds the peer lists (a React 19 and a Vue 3 build of the app's goods list) into dist-bench/.
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 
+const pages = resolve(import.meta.dirname, 'pages')
+
 export default defineConfig({
-  root: resolve(import.meta.dirname, 'pages'),
+  root: pages,
   publicDir: false,
   logLevel: 'warn',
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   build: {
+    target: 'es2022',
     outDir: resolve(import.meta.dirname, '..', 'dist-bench'),
     emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        setdata: resolve(import.meta.dirname, 'pages', 'setdata.html'),
-        goodslist: resolve(import.meta.dirname, 'pages', 'goodslist.html'),
-      },
-    },
+    assetsInlineLimit: 0,
+    rollupOptions: { input: resolve(pages, 'peers.html') },
   },
 })
