@@ -490,8 +490,8 @@ describe.each(routes)('%s', (route) => {
       }
       // What the screen holds now must still draw.
       const loadView = app.router.route(route)?.loadView
-      if (loadView && screen && !rule?.undrawn) {
-        const View = (await loadView()).default
+      const View = loadView && screen && !rule?.undrawn ? (await loadView())?.default : undefined
+      if (View && screen) {
         renderNode(h(View, { page: screen, data: screen.data })).unmount()
       }
     } catch (err) {

@@ -126,9 +126,25 @@ export const ENTRY_ROUTE = 'pages/startload/startload'
 type LogicModule = { default: PageDef }
 type ViewModule = { default: PageView }
 
-// Each screen is its own chunk, found by its route: pages/<dir>/<name>.ts and <name>.view.tsx.
-const logic = import.meta.glob<LogicModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/*.*.ts'])
-const views = import.meta.glob<ViewModule>('../pages/**/*.view.tsx')
+// The start screen and home make every run's first road, so their loaders stand here. The loaders of the other
+// screens, with the list of what each one's chunk needs, load with the first of them (or ahead, with the goods detail),
+// so that list is not fetched before home.
+const firstLogic = import.meta.glob<LogicModule>(['../pages/startload/startload.ts', '../pages/home/home.ts'])
+const firstViews = import.meta.glob<ViewModule>([
+  '../pages/startload/startload.view.tsx',
+  '../pages/home/home.view.tsx',
+])
+
+const screens = () => import('./screens')
+
+function loaders(file: string): Pick<RouteConfig, 'load' | 'loadView'> {
+  const [logic, view] = [`${file}.ts`, `${file}.view.tsx`]
+  if (firstLogic[logic]) return { load: firstLogic[logic], loadView: firstViews[view] }
+  return {
+    load: () => screens().then((m) => m.loadLogic(logic)),
+    loadView: () => screens().then((m) => m.loadView(view)),
+  }
+}
 
 /** The route table, in order. */
 export function routeTable(): RouteConfig[] {
@@ -143,10 +159,7 @@ export function routeTable(): RouteConfig[] {
       route.warm = warmDetail
     }
     if (AHEAD[path]) route.ahead = AHEAD[path]
-    const load = logic[`${file}.ts`]
-    const loadView = views[`${file}.view.tsx`]
-    if (load) route.load = load
-    if (loadView) route.loadView = loadView
+    Object.assign(route, loaders(file))
     return route
   })
 }

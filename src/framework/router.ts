@@ -23,10 +23,10 @@ export interface RouteConfig {
   pullDown?: boolean
   /** A title-bar button, drawn with the icon font. */
   titleButton?: { text: string; fontSize: number; label: string }
-  /** The screen's logic; a route without one opens as an empty screen with its title. */
-  load?: () => Promise<{ default: PageDef }>
+  /** The screen's logic; a route without one (none, or a loader that finds none) opens as an empty screen. */
+  load?: () => Promise<{ default: PageDef } | undefined>
   /** The screen's view, loaded only where something draws. */
-  loadView?: () => Promise<{ default: PageView }>
+  loadView?: () => Promise<{ default: PageView } | undefined>
   /**
    * Screens whose code this one fetches ahead, so that no tap waits for it: `shown` once it is first drawn (the screen
    * that follows it), `idle` once it has drawn its content and the device is idle (the screens a tap on it opens).
@@ -132,11 +132,8 @@ export function createRouter(options: RouterOptions): Router {
       return null
     }
     try {
-      const [logic, view] = await Promise.all([
-        route.load ? route.load() : Promise.resolve({ default: emptyPage }),
-        hosted && route.loadView ? route.loadView() : Promise.resolve(null),
-      ])
-      return { route, query, def: logic.default, view: view ? view.default : null }
+      const [logic, view] = await Promise.all([route.load?.(), hosted ? route.loadView?.() : undefined])
+      return { route, query, def: logic?.default ?? emptyPage, view: view?.default ?? null }
     } catch (err) {
       warn(`could not load "${resolved}": ${String(err)}`)
       return null

@@ -23,7 +23,6 @@ import {
   type Envelope,
   type Fields,
 } from '../../utils/request'
-import { downloadPackage, installPackage } from '../../utils/selfupdate'
 import { copyShopFields } from '../../utils/shop'
 import { tabHandlers } from '../../utils/tabbar'
 import { storedRecord, storedText } from '../../utils/storage'
@@ -492,6 +491,8 @@ export default definePage({
       if (!url || this.updating) return
       this.updating = true
       try {
+        // The download and install load with the first forced update, not with every start.
+        const { downloadPackage } = await import('../../utils/selfupdate')
         const path = await downloadPackage(url)
         if (path) await this.installApk(path)
       } finally {
@@ -502,7 +503,8 @@ export default definePage({
     if (this.data.appIosDown) platform.runtime.openUrl(this.data.appIosDown)
   },
 
-  installApk(path: string) {
+  async installApk(path: string) {
+    const { installPackage } = await import('../../utils/selfupdate')
     return installPackage(path)
   },
 

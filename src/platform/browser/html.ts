@@ -1,21 +1,30 @@
-// Server HTML through DOMPurify before it is drawn. The library loads with the first description, not with the app.
+// Server HTML through DOMPurify before it is drawn. The library and its rules load with the first description, not
+// with the app.
 import type { DOMPurify } from 'dompurify'
-import { cutInlineStyle, FORBIDDEN_TAGS } from '../htmlrules'
 import type { HtmlService } from '../types'
 
-let purifier: Promise<DOMPurify> | null = null
+interface Purifier {
+  purify: DOMPurify
+  forbidden: string[]
+}
 
-async function loadPurifier(): Promise<DOMPurify> {
-  const { default: purify } = await import('dompurify')
+let purifier: Promise<Purifier> | null = null
+
+async function loadPurifier(): Promise<Purifier> {
+  const [{ default: purify }, { cutInlineStyle, FORBIDDEN_TAGS }] = await Promise.all([
+    import('dompurify'),
+    import('../htmlrules'),
+  ])
   // The defaults drop scripts and event handlers; inline styles are cut to what rich text needs, parsed as the
   // browser parses them.
   purify.addHook('afterSanitizeAttributes', (node) => cutInlineStyle(node))
-  return purify
+  return { purify, forbidden: [...FORBIDDEN_TAGS] }
 }
 
 export const browserHtml: HtmlService = {
   async sanitize(html) {
     purifier ??= loadPurifier()
-    return (await purifier).sanitize(html, { FORBID_TAGS: [...FORBIDDEN_TAGS] })
+    const { purify, forbidden } = await purifier
+    return purify.sanitize(html, { FORBID_TAGS: forbidden })
   },
 }
