@@ -137,7 +137,7 @@ try {
         return !!front && front.style.transform === 'translateX(-50px)'`,
       arg: tns[i % tns.length],
       act: () => touch('touchMove', x - 50, y).then(() => undefined),
-      from: (trace) => trace.input(['pointermove', 'touchmove']),
+      from: (trace) => trace.input(['pointermove', 'touchmove'], 'last'),
     })
     if (i > 0) swipe.push(...got)
     await touch('touchEnd', x - 50, y)

@@ -256,9 +256,13 @@ export class Trace {
     return task ? task.ts : ts
   }
 
-  /** The start of the task that dispatched the first DOM event of one of these types (the input). */
-  input(types: string[]): number {
-    const ev = this.main.find((e) => e.name === 'EventDispatch' && types.includes(String(e.args?.data?.type)))
+  /**
+   * The start of the task that dispatched the first DOM event of one of these types (the input), or the last one: a
+   * drag's earlier moves may be delivered late, inside the trace of the move that is measured.
+   */
+  input(types: string[], which: 'first' | 'last' = 'first'): number {
+    const events = this.main.filter((e) => e.name === 'EventDispatch' && types.includes(String(e.args?.data?.type)))
+    const ev = which === 'first' ? events[0] : events[events.length - 1]
     if (!ev) throw new Error(`no ${types.join('/')} event in the trace`)
     return this.taskStart(ev.ts)
   }
