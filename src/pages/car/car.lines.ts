@@ -24,9 +24,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 
+const quantity = (v: unknown): ReplyValue => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+
 /** The fields of one line as a reply gives them, the swipe offset at rest. */
 function lineOf(o: Record<string, unknown>): CartLine {
-  const buySum = o.buySum
   return {
     goodsTn: text(o.goodsTn),
     goodsTitle: text(o.goodsTitle),
@@ -34,22 +35,22 @@ function lineOf(o: Record<string, unknown>): CartLine {
     goodsoldPrice: text(o.goodsoldPrice),
     goodsUnit: text(o.goodsUnit),
     goodsPic: text(o.goodsPic),
-    buySum: typeof buySum === 'number' || typeof buySum === 'string' ? buySum : 0,
+    buySum: quantity(o.buySum),
     isExpress: text(o.isExpress),
     swipeX: 0,
   }
 }
 
-const sameLine = (a: CartLine, b: CartLine) =>
-  a.goodsTn === b.goodsTn &&
-  a.buySum === b.buySum &&
-  a.goodsPrice === b.goodsPrice &&
-  a.goodsoldPrice === b.goodsoldPrice &&
-  a.goodsTitle === b.goodsTitle &&
-  a.goodsUnit === b.goodsUnit &&
-  a.goodsPic === b.goodsPic &&
-  a.isExpress === b.isExpress &&
-  a.swipeX === b.swipeX
+// Compared without building the line: most lines of a reply are the ones already drawn.
+const sameLine = (l: CartLine, o: Record<string, unknown>) =>
+  l.buySum === quantity(o.buySum) &&
+  l.goodsPrice === text(o.goodsPrice) &&
+  l.goodsoldPrice === text(o.goodsoldPrice) &&
+  l.goodsTitle === text(o.goodsTitle) &&
+  l.goodsUnit === text(o.goodsUnit) &&
+  l.goodsPic === text(o.goodsPic) &&
+  l.isExpress === text(o.isExpress) &&
+  l.swipeX === 0
 
 /**
  * The lines of `gdGoodsData`, or undefined when it holds no list; rows without a goods number are kept (the circle
@@ -65,16 +66,16 @@ export function linesOf(rows: unknown, drawn?: readonly CartLine[] | null): Cart
   for (const r of rows) {
     const o = record(r)
     if (!o) continue
-    const line = lineOf(o)
+    const tn = text(o.goodsTn)
     let old: CartLine | undefined = prev[lines.length]
-    if (old?.goodsTn !== line.goodsTn) {
+    if (old?.goodsTn !== tn) {
       byTn ??= new Map(prev.map((l) => [l.goodsTn, l]))
-      old = byTn.get(line.goodsTn)
+      old = byTn.get(tn)
     }
-    if (old && sameLine(old, line)) {
+    if (old && sameLine(old, o)) {
+      if (old === prev[lines.length]) kept++
       lines.push(old)
-      if (old === prev[lines.length - 1]) kept++
-    } else lines.push(line)
+    } else lines.push(lineOf(o))
   }
   return drawn && kept === prev.length && kept === lines.length ? (drawn as CartLine[]) : lines
 }
