@@ -27,26 +27,26 @@ export interface SwipeRowProps {
 
 export function SwipeRow(props: SwipeRowProps) {
   const el = useRef<HTMLDivElement>(null)
-  const down = useRef<{ x: number; y: number; dragged: boolean } | null>(null)
+  // The row's left edge is read once per touch: reading it at each move would lay the page out before each step.
+  const down = useRef<{ x: number; y: number; left: number; dragged: boolean } | null>(null)
   const swallowClick = useRef(false)
 
   // Positions are taken from the row's left edge: rows span the screen's width.
-  const pointOf = (e: PointerEvent): TouchPoint => {
-    const left = el.current?.getBoundingClientRect().left ?? 0
-    return { x: e.clientX - left, y: e.clientY }
-  }
+  const leftEdge = () => el.current?.getBoundingClientRect().left ?? 0
+  const pointOf = (e: PointerEvent, left: number): TouchPoint => ({ x: e.clientX - left, y: e.clientY })
 
   const onPointerDown = (e: JSX.TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return
-    const p = pointOf(e)
-    down.current = { x: p.x, y: p.y, dragged: false }
+    const left = leftEdge()
+    const p = pointOf(e, left)
+    down.current = { x: p.x, y: p.y, left, dragged: false }
     swallowClick.current = false
     props.onTouchStart(p, props.id, props.index)
   }
   const onPointerMove = (e: JSX.TargetedPointerEvent<HTMLDivElement>) => {
     const d = down.current
     if (!d) return
-    const p = pointOf(e)
+    const p = pointOf(e, d.left)
     if (!d.dragged && Math.abs(p.x - d.x) > 4) {
       d.dragged = true
       e.currentTarget.setPointerCapture?.(e.pointerId)

@@ -24,27 +24,60 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 
-/** The lines of `gdGoodsData`, or undefined when it holds no list; rows without a goods number are kept (the circle tells). */
-export function linesOf(rows: unknown): CartLine[] | undefined {
+const quantity = (v: unknown): ReplyValue => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+
+/** The fields of one line as a reply gives them, the swipe offset at rest. */
+function lineOf(o: Record<string, unknown>): CartLine {
+  return {
+    goodsTn: text(o.goodsTn),
+    goodsTitle: text(o.goodsTitle),
+    goodsPrice: text(o.goodsPrice),
+    goodsoldPrice: text(o.goodsoldPrice),
+    goodsUnit: text(o.goodsUnit),
+    goodsPic: text(o.goodsPic),
+    buySum: quantity(o.buySum),
+    isExpress: text(o.isExpress),
+    swipeX: 0,
+  }
+}
+
+// Compared without building the line: most lines of a reply are the ones already drawn.
+const sameLine = (l: CartLine, o: Record<string, unknown>) =>
+  l.buySum === quantity(o.buySum) &&
+  l.goodsPrice === text(o.goodsPrice) &&
+  l.goodsoldPrice === text(o.goodsoldPrice) &&
+  l.goodsTitle === text(o.goodsTitle) &&
+  l.goodsUnit === text(o.goodsUnit) &&
+  l.goodsPic === text(o.goodsPic) &&
+  l.isExpress === text(o.isExpress) &&
+  l.swipeX === 0
+
+/**
+ * The lines of `gdGoodsData`, or undefined when it holds no list; rows without a goods number are kept (the circle
+ * tells). A line equal to one of `drawn` is that line, so that only changed lines redraw; when all are, `drawn` itself.
+ */
+export function linesOf(rows: unknown, drawn?: readonly CartLine[] | null): CartLine[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return rows.flatMap((r) => {
+  const prev = drawn ?? []
+  // Replies keep the order of the lines: a line is looked for at its own place first, by its goods number after.
+  let byTn: Map<string, CartLine> | undefined
+  const lines: CartLine[] = []
+  let kept = 0
+  for (const r of rows) {
     const o = record(r)
-    if (!o) return []
-    const buySum = o.buySum
-    return [
-      {
-        goodsTn: text(o.goodsTn),
-        goodsTitle: text(o.goodsTitle),
-        goodsPrice: text(o.goodsPrice),
-        goodsoldPrice: text(o.goodsoldPrice),
-        goodsUnit: text(o.goodsUnit),
-        goodsPic: text(o.goodsPic),
-        buySum: typeof buySum === 'number' || typeof buySum === 'string' ? buySum : 0,
-        isExpress: text(o.isExpress),
-        swipeX: 0,
-      },
-    ]
-  })
+    if (!o) continue
+    const tn = text(o.goodsTn)
+    let old: CartLine | undefined = prev[lines.length]
+    if (old?.goodsTn !== tn) {
+      byTn ??= new Map(prev.map((l) => [l.goodsTn, l]))
+      old = byTn.get(tn)
+    }
+    if (old && sameLine(old, o)) {
+      if (old === prev[lines.length]) kept++
+      lines.push(old)
+    } else lines.push(lineOf(o))
+  }
+  return drawn && kept === prev.length && kept === lines.length ? (drawn as CartLine[]) : lines
 }
 
 /** The server's map of invalid lines, or the marker when there is none (an empty list, or nothing readable). */

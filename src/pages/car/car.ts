@@ -1,7 +1,6 @@
 import { globalData } from '../../app/globalData'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../framework/nav'
 import { definePage } from '../../framework/page'
-import { keepSame } from '../../framework/views/records'
 import { buildUrl } from '../../framework/query'
 import { platform } from '../../platform'
 import {
@@ -56,9 +55,6 @@ export const MSG = {
 } as const
 
 type Timer = ReturnType<typeof setTimeout> | undefined
-
-/** A priced cart's lines, the unchanged ones kept as the objects already drawn: only changed lines redraw. */
-const keptLines = (drawn: CartLine[] | null, lines: CartLine[]) => keepSame(drawn, lines, (l) => l.goodsTn)
 
 export default definePage({
   data: {
@@ -199,7 +195,7 @@ export default definePage({
     if (suggestions && this.data.zorlapushgoodsArr === null) this.setData({ zorlapushgoodsArr: suggestions })
     const disToday = reply.disToday === 'none' ? 'none' : 'block'
     const empty = reply.gdGoodsData === 'none'
-    const lines = linesOf(reply.gdGoodsData)
+    const lines = linesOf(reply.gdGoodsData, this.data.carGoods)
 
     if (!isOk(reply)) {
       const gotoPage = typeof reply.gotoPage === 'string' ? reply.gotoPage : ''
@@ -215,7 +211,7 @@ export default definePage({
         this.setData({ carGoods: null, noStock: NO_INVALID, disNone: 'block', ...unpriced })
       } else if (lines) {
         this.setData({
-          carGoods: keptLines(this.data.carGoods, lines),
+          carGoods: lines,
           noStock: invalidOf(reply.noStock),
           disNone: 'none',
           ...unpriced,
@@ -236,7 +232,7 @@ export default definePage({
     this.setData({
       disToday,
       noStock: invalidOf(reply.noStock),
-      carGoods: empty ? null : keptLines(this.data.carGoods, lines ?? []),
+      carGoods: empty ? null : (lines ?? []),
     })
     getcargoodsCount(this.selectionScreen())
     const canTotal = Number(reply.canTotal)

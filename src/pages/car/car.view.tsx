@@ -1,6 +1,9 @@
 import { GOODS_ROW, GoodsRow, type GoodsRowOptions } from '../../components/GoodsRow'
 import { SwipeRow } from '../../components/SwipeRow'
 import type { ViewProps } from '../../framework/page'
+import { memo } from '../../framework/memo'
+import type { JSX } from 'preact'
+import type { GoodsListItem } from '../../utils/goods'
 import { useCallback, useMemo } from 'preact/hooks'
 import { ScrollArea } from '../../framework/views/ScrollArea'
 import { sameItems, shallowEqual } from '../../framework/views/records'
@@ -144,6 +147,190 @@ function Line({
   )
 }
 
+function DateBarView({
+  page,
+  mail,
+  disToday,
+  setDate,
+}: {
+  page: Page
+  mail: boolean
+  disToday: string
+  setDate: number
+}) {
+  return (
+    <div class="car-datebar" data-testid="car-datebar">
+      <span class="car-datebar-label">{mail ? TEXTS.mailLabel : TEXTS.dateLabel}</span>
+      {mail ? (
+        <span class="car-date car-date-on" aria-checked="true" role="radio">
+          {TEXTS.mail}
+        </span>
+      ) : (
+        <>
+          {disToday !== 'none' && (
+            <button
+              type="button"
+              role="radio"
+              aria-checked={setDate === 0}
+              class={`car-date${setDate === 0 ? ' car-date-on' : ''}`}
+              onClick={() => page.selSendDate(0)}
+            >
+              {TEXTS.today}
+            </button>
+          )}
+          <button
+            type="button"
+            role="radio"
+            aria-checked={setDate === 1}
+            class={`car-date${setDate === 1 ? ' car-date-on' : ''}`}
+            onClick={() => page.selSendDate(1)}
+          >
+            {TEXTS.nextDay}
+          </button>
+        </>
+      )}
+    </div>
+  )
+}
+
+function FreeBarView({
+  page,
+  open,
+  total,
+  text,
+  shown,
+}: {
+  page: Page
+  open: boolean
+  total: number
+  text: string
+  shown: boolean
+}) {
+  if (open) {
+    return (
+      <div class="car-freebar" data-testid="car-freebar">
+        <span>{text}</span>
+        {total > 0 && (
+          <button type="button" class="car-topup" onClick={() => page.gotoSearchOtherGoods()}>
+            {TEXTS.topUp}
+          </button>
+        )}
+      </div>
+    )
+  }
+  if (text === '' || !shown) return null
+  return (
+    <div class="car-freebar" data-testid="car-freebar">
+      <span>{text}</span>
+      <span class="car-free">{TEXTS.freeFreight}</span>
+    </div>
+  )
+}
+
+function LinesView({
+  page,
+  valid,
+  invalid,
+  hasInvalid,
+  mail,
+  drawLine,
+}: {
+  page: Page
+  valid: LineRecord[]
+  invalid: LineRecord[]
+  hasInvalid: boolean
+  mail: boolean
+  drawLine: (r: LineRecord) => JSX.Element
+}) {
+  return (
+    <>
+      <RowList items={valid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
+      {hasInvalid && invalid.length > 0 && (
+        <div class="car-invalid" data-testid="car-invalid">
+          <div class="car-invalid-head">
+            <span>{mail ? TEXTS.invalidMail : TEXTS.invalidStore}</span>
+            {mail && (
+              <button type="button" class="car-reselect" onClick={() => page.reseladdress()}>
+                {TEXTS.reselect}
+              </button>
+            )}
+          </div>
+          <RowList items={invalid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
+        </div>
+      )}
+    </>
+  )
+}
+
+function SuggestionsView({ page, rows }: { page: Page; rows: GoodsListItem[] | null }) {
+  if (!rows || rows.length === 0) return null
+  return (
+    <div class="car-like" data-testid="car-like">
+      <div class="car-like-head">{TEXTS.like}</div>
+      {rows.map((row) => (
+        <GoodsRow key={row.goodsSku} row={row} options={SUGGESTION_ROW} onOpen={page.gotoGoods} onAdd={page.pushCar} />
+      ))}
+    </div>
+  )
+}
+
+function FooterView({
+  page,
+  selAll,
+  carTotal,
+  carSub,
+  canTotal,
+  isSubmit,
+}: {
+  page: Page
+  selAll: number
+  carTotal: number
+  carSub: string
+  canTotal: number
+  isSubmit: string
+}) {
+  const short = stillToBuy(canTotal)
+  const active = isSubmit === 'isSubmit'
+  return (
+    <div class="car-footer">
+      <label class="car-selall">
+        <Circle on={selAll === 1} label={TEXTS.selAll} onTap={() => page.selAllGoods()} />
+        <span>{TEXTS.selAll}</span>
+      </label>
+      <div class="car-totals">
+        <div class="car-total" data-testid="car-total">
+          {TEXTS.total}
+          <b>{carTotal.toFixed(2)}</b>
+        </div>
+        <div class="car-sub" data-testid="car-sub">{`${TEXTS.discount}${carSub}`}</div>
+      </div>
+      <button
+        type="button"
+        class={`car-pay${active ? ' car-pay-on' : ''}`}
+        data-testid="car-pay"
+        aria-disabled={!active}
+        onClick={() => page.gotopay()}
+      >
+        {short !== undefined ? (
+          <>
+            <span>{TEXTS.stillToBuy}</span>
+            <span class="car-pay-short">{`¥${short}`}</span>
+          </>
+        ) : (
+          TEXTS.checkout
+        )}
+      </button>
+    </div>
+  )
+}
+
+// The parts around the lines are drawn again only when what they show changed, not at each step of a line.
+const DateBar = memo(DateBarView)
+const FreeBar = memo(FreeBarView)
+const Lines = memo(LinesView)
+const Suggestions = memo(SuggestionsView)
+const Footer = memo(FooterView)
+
 export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
   const lines = data.carGoods ?? []
   const hasInvalid = !('noneData' in data.noStock)
@@ -162,10 +349,14 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
       prefix: invalid ? (mail && line.isExpress === '0' ? TEXTS.notMailable : TEXTS.noStock) : '',
     }
   })
-  const valid = rows.filter((r) => !r.invalid)
-  const invalid = rows.filter((r) => r.invalid)
-  const short = stillToBuy(data.canTotal)
-  const active = data.isSubmit === 'isSubmit'
+  const valid = useSameValue(
+    rows.filter((r) => !r.invalid),
+    sameItems,
+  )
+  const invalid = useSameValue(
+    rows.filter((r) => r.invalid),
+    sameItems,
+  )
   const drawLine = useCallback(
     (r: LineRecord) => (
       <Line page={page} line={r.line} index={r.index} invalid={r.invalid} ticked={r.ticked} prefix={r.prefix} />
@@ -174,73 +365,17 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
   )
   return (
     <div class="car" data-testid="car">
-      {data.carGoods !== null && (
-        <div class="car-datebar" data-testid="car-datebar">
-          <span class="car-datebar-label">{mail ? TEXTS.mailLabel : TEXTS.dateLabel}</span>
-          {mail ? (
-            <span class="car-date car-date-on" aria-checked="true" role="radio">
-              {TEXTS.mail}
-            </span>
-          ) : (
-            <>
-              {data.disToday !== 'none' && (
-                <button
-                  type="button"
-                  role="radio"
-                  aria-checked={data.setDate === 0}
-                  class={`car-date${data.setDate === 0 ? ' car-date-on' : ''}`}
-                  onClick={() => page.selSendDate(0)}
-                >
-                  {TEXTS.today}
-                </button>
-              )}
-              <button
-                type="button"
-                role="radio"
-                aria-checked={data.setDate === 1}
-                class={`car-date${data.setDate === 1 ? ' car-date-on' : ''}`}
-                onClick={() => page.selSendDate(1)}
-              >
-                {TEXTS.nextDay}
-              </button>
-            </>
-          )}
-        </div>
-      )}
-      {data.disgetTogether === 'open' ? (
-        <div class="car-freebar" data-testid="car-freebar">
-          <span>{data.disgetTogetherTotal_Text}</span>
-          {data.disgetTogetherTotal > 0 && (
-            <button type="button" class="car-topup" onClick={() => page.gotoSearchOtherGoods()}>
-              {TEXTS.topUp}
-            </button>
-          )}
-        </div>
-      ) : (
-        data.disgetTogetherTotal_Text !== '' &&
-        data.disNone === 'none' && (
-          <div class="car-freebar" data-testid="car-freebar">
-            <span>{data.disgetTogetherTotal_Text}</span>
-            <span class="car-free">{TEXTS.freeFreight}</span>
-          </div>
-        )
-      )}
+      {data.carGoods !== null && <DateBar page={page} mail={mail} disToday={data.disToday} setDate={data.setDate} />}
+      <FreeBar
+        page={page}
+        open={data.disgetTogether === 'open'}
+        total={data.disgetTogetherTotal}
+        text={data.disgetTogetherTotal_Text}
+        shown={data.disNone === 'none'}
+      />
 
       <ScrollArea class="car-list" testId="car-list">
-        <RowList items={valid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
-        {hasInvalid && invalid.length > 0 && (
-          <div class="car-invalid" data-testid="car-invalid">
-            <div class="car-invalid-head">
-              <span>{mail ? TEXTS.invalidMail : TEXTS.invalidStore}</span>
-              {mail && (
-                <button type="button" class="car-reselect" onClick={() => page.reseladdress()}>
-                  {TEXTS.reselect}
-                </button>
-              )}
-            </div>
-            <RowList items={invalid} itemKey={lineKey} renderItem={drawLine} estimateHeight={LINE_HEIGHT} />
-          </div>
-        )}
+        <Lines page={page} valid={valid} invalid={invalid} hasInvalid={hasInvalid} mail={mail} drawLine={drawLine} />
         {data.disNone === 'block' && (
           <div class="car-empty" data-testid="car-empty">
             <img src={data.emptyPic} alt="" />
@@ -250,51 +385,17 @@ export default function CarView({ page, data }: ViewProps<typeof CarPage>) {
             </button>
           </div>
         )}
-        {data.zorlapushgoodsArr && data.zorlapushgoodsArr.length > 0 && (
-          <div class="car-like" data-testid="car-like">
-            <div class="car-like-head">{TEXTS.like}</div>
-            {data.zorlapushgoodsArr.map((row) => (
-              <GoodsRow
-                key={row.goodsSku}
-                row={row}
-                options={SUGGESTION_ROW}
-                onOpen={page.gotoGoods}
-                onAdd={page.pushCar}
-              />
-            ))}
-          </div>
-        )}
+        <Suggestions page={page} rows={data.zorlapushgoodsArr} />
       </ScrollArea>
 
-      <div class="car-footer">
-        <label class="car-selall">
-          <Circle on={data.selAll_Goods === 1} label={TEXTS.selAll} onTap={() => page.selAllGoods()} />
-          <span>{TEXTS.selAll}</span>
-        </label>
-        <div class="car-totals">
-          <div class="car-total" data-testid="car-total">
-            {TEXTS.total}
-            <b>{data.carTotal.toFixed(2)}</b>
-          </div>
-          <div class="car-sub" data-testid="car-sub">{`${TEXTS.discount}${data.carSub}`}</div>
-        </div>
-        <button
-          type="button"
-          class={`car-pay${active ? ' car-pay-on' : ''}`}
-          data-testid="car-pay"
-          aria-disabled={!active}
-          onClick={() => page.gotopay()}
-        >
-          {short !== undefined ? (
-            <>
-              <span>{TEXTS.stillToBuy}</span>
-              <span class="car-pay-short">{`¥${short}`}</span>
-            </>
-          ) : (
-            TEXTS.checkout
-          )}
-        </button>
-      </div>
+      <Footer
+        page={page}
+        selAll={data.selAll_Goods}
+        carTotal={data.carTotal}
+        carSub={data.carSub}
+        canTotal={data.canTotal}
+        isSubmit={data.isSubmit}
+      />
 
       {data.dis_tip === 'block' && (
         <div class="car-dim" data-testid="car-tip">
