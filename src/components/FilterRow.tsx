@@ -2,6 +2,7 @@
 import pricedownPic from '../../static/images/pricedown.png'
 import pricenonePic from '../../static/images/pricenone.png'
 import priceupPic from '../../static/images/priceup.png'
+import { memo } from '../framework/memo'
 import type { FilterGroup, OrderBy, WhereParm } from '../utils/goodslist'
 import './filterrow.css'
 
@@ -18,7 +19,7 @@ export interface FilterRowProps {
 
 const LABEL = { all: '综合', stock: '有货', sale: '促销' } as const
 
-export function FilterRow({ orderBy, whereParm, onFilter, controls = ['price', 'stock', 'sale'] }: FilterRowProps) {
+function FilterRowView({ orderBy, whereParm, onFilter, controls = ['price', 'stock', 'sale'] }: FilterRowProps) {
   return (
     <div class="filter-row" data-testid="filter-row">
       {controls.map((c) => {
@@ -55,3 +56,6 @@ export function FilterRow({ orderBy, whereParm, onFilter, controls = ['price', '
     </div>
   )
 }
+
+/** The filter row; drawn again only when its order, filter or handler changes. */
+export const FilterRow = memo(FilterRowView)

@@ -26,12 +26,9 @@ const ScreenView = memo(function ScreenView({ View, page, data }: { View: PageVi
   return <View page={page} data={data} />
 })
 
-const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHome }: PageBodyProps) {
-  const { page, route, view: View } = entry
+// Holds the screen's data, so that a setData draws the view alone and not the title bar and frame around it.
+function ScreenData({ View, page }: { View: PageView | null; page: AnyPage }) {
   const [data, setData] = useState<object>(page.data)
-  const body = useRef<HTMLDivElement>(null)
-  const nearBottom = useRef(new LowerEnd())
-  const pullFrom = useRef<number | null>(null)
 
   useLayoutEffect(() => {
     attachView(page, setData)
@@ -43,6 +40,15 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
   useLayoutEffect(() => {
     markDrawn(page)
   })
+
+  return View ? <ScreenView View={View} page={page} data={data} /> : null
+}
+
+const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHome }: PageBodyProps) {
+  const { page, route, view: View } = entry
+  const body = useRef<HTMLDivElement>(null)
+  const nearBottom = useRef(new LowerEnd())
+  const pullFrom = useRef<number | null>(null)
 
   const onScroll = () => {
     const el = body.current
@@ -98,15 +104,13 @@ const PageBody = memo(function PageBody({ entry, visible, isBottom, onBack, onHo
         onScroll={route.scrollOff ? undefined : onScroll}
         {...pullDown}
       >
-        {View ? (
-          route.scrollOff ? (
-            <ScreenView View={View} page={page} data={data} />
-          ) : (
-            <ScrollerContext.Provider value={body}>
-              <ScreenView View={View} page={page} data={data} />
-            </ScrollerContext.Provider>
-          )
-        ) : null}
+        {route.scrollOff ? (
+          <ScreenData View={View} page={page} />
+        ) : (
+          <ScrollerContext.Provider value={body}>
+            <ScreenData View={View} page={page} />
+          </ScrollerContext.Provider>
+        )}
       </div>
     </section>
   )

@@ -2,72 +2,101 @@ import { FilterRow } from '../../components/FilterRow'
 import { GoodsList } from '../../components/GoodsList'
 import { GOODS_ROW } from '../../components/GoodsRow'
 import { TabBar } from '../../components/TabBar'
-import type { ViewProps } from '../../framework/page'
+import { memo } from '../../framework/memo'
+import type { DataOf, InstanceOf, ViewProps } from '../../framework/page'
 import { ScrollArea } from '../../framework/views/ScrollArea'
 import { NO_GOODS_TEXT } from '../../utils/goodslist'
 import type CatPage from './cat'
 import './cat.css'
 
+type Page = InstanceOf<typeof CatPage>
+type Data = DataOf<typeof CatPage>
+
+// The parts that a change of the goods rows leaves alone are drawn again only when their own data changes.
+const CatStrip = memo(function CatStrip({
+  page,
+  tops,
+  on,
+  overlayOpen,
+}: {
+  page: Page
+  tops: Data['topCat_Data']
+  on: Data['topcat_Css']
+  overlayOpen: boolean
+}) {
+  return (
+    <div class="cat-strip">
+      <ScrollArea class="cat-strip-list" horizontal testId="cat-strip">
+        {tops.map((t) => (
+          <button
+            key={t.index}
+            type="button"
+            class={`cat-top${on[t.index] ? ' cat-top-on' : ''}`}
+            data-testid="cat-top"
+            aria-pressed={!!on[t.index]}
+            onClick={() => page.seltopCat(t.index)}
+          >
+            {t.className}
+          </button>
+        ))}
+      </ScrollArea>
+      <button
+        type="button"
+        class={`cat-strip-btn cat-lever${overlayOpen ? ' cat-lever-open' : ''}`}
+        aria-label="全部分类"
+        aria-expanded={overlayOpen}
+        data-testid="cat-lever"
+        onClick={() => page.disTopLever()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 9 L12 15 L18 9" />
+        </svg>
+      </button>
+      <button
+        type="button"
+        class="cat-strip-btn"
+        aria-label="搜索"
+        data-testid="cat-search"
+        onClick={() => page.gotosearch()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="11" cy="11" r="6.5" />
+          <path d="M16 16 L20.5 20.5" />
+        </svg>
+      </button>
+    </div>
+  )
+})
+
+const CatSide = memo(function CatSide({ page, subs, act }: { page: Page; subs: Data['catlist_Data']; act: number }) {
+  return (
+    <ScrollArea class="cat-side" testId="cat-side">
+      {subs.map((s, i) => (
+        <button
+          key={`${s.classID}-${i}`}
+          type="button"
+          class={`cat-sub${i === act ? ' cat-sub-on' : ''}`}
+          data-testid="cat-sub"
+          aria-pressed={i === act}
+          onClick={() => page.selsubCat(i)}
+        >
+          {s.className}
+        </button>
+      ))}
+    </ScrollArea>
+  )
+})
+
+const FILTERS = ['price', 'stock', 'sale'] as const
+
 export default function CatView({ page, data }: ViewProps<typeof CatPage>) {
   const overlayOpen = data.disTop_lever === 'block'
   return (
     <div class="cat">
-      <div class="cat-strip">
-        <ScrollArea class="cat-strip-list" horizontal testId="cat-strip">
-          {data.topCat_Data.map((t) => (
-            <button
-              key={t.index}
-              type="button"
-              class={`cat-top${data.topcat_Css[t.index] ? ' cat-top-on' : ''}`}
-              data-testid="cat-top"
-              aria-pressed={!!data.topcat_Css[t.index]}
-              onClick={() => page.seltopCat(t.index)}
-            >
-              {t.className}
-            </button>
-          ))}
-        </ScrollArea>
-        <button
-          type="button"
-          class={`cat-strip-btn cat-lever${overlayOpen ? ' cat-lever-open' : ''}`}
-          aria-label="全部分类"
-          aria-expanded={overlayOpen}
-          data-testid="cat-lever"
-          onClick={() => page.disTopLever()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 9 L12 15 L18 9" />
-          </svg>
-        </button>
-        <button
-          type="button"
-          class="cat-strip-btn"
-          aria-label="搜索"
-          data-testid="cat-search"
-          onClick={() => page.gotosearch()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="6.5" />
-            <path d="M16 16 L20.5 20.5" />
-          </svg>
-        </button>
-      </div>
+      <CatStrip page={page} tops={data.topCat_Data} on={data.topcat_Css} overlayOpen={overlayOpen} />
 
       <div class="cat-main" style={data.catHeight ? { height: `${data.catHeight}px` } : undefined}>
-        <ScrollArea class="cat-side" testId="cat-side">
-          {data.catlist_Data.map((s, i) => (
-            <button
-              key={`${s.classID}-${i}`}
-              type="button"
-              class={`cat-sub${i === data.listAct ? ' cat-sub-on' : ''}`}
-              data-testid="cat-sub"
-              aria-pressed={i === data.listAct}
-              onClick={() => page.selsubCat(i)}
-            >
-              {s.className}
-            </button>
-          ))}
-        </ScrollArea>
+        <CatSide page={page} subs={data.catlist_Data} act={data.listAct} />
         <div class="cat-right">
           {data.catimgUrl && (
             <img
@@ -85,7 +114,7 @@ export default function CatView({ page, data }: ViewProps<typeof CatPage>) {
             orderBy={data.orderBy}
             whereParm={data.whereParm}
             onFilter={page.setwhereParm}
-            controls={['price', 'stock', 'sale']}
+            controls={FILTERS}
           />
           <ScrollArea
             class="cat-goods"
