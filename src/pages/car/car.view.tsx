@@ -168,25 +168,9 @@ function DateBarView({
       ) : (
         <>
           {disToday !== 'none' && (
-            <button
-              type="button"
-              role="radio"
-              aria-checked={setDate === 0}
-              class={`car-date${setDate === 0 ? ' car-date-on' : ''}`}
-              onClick={() => page.selSendDate(0)}
-            >
-              {TEXTS.today}
-            </button>
+            <DateChoice on={setDate === 0} onPick={() => page.selSendDate(0)} label={TEXTS.today} />
           )}
-          <button
-            type="button"
-            role="radio"
-            aria-checked={setDate === 1}
-            class={`car-date${setDate === 1 ? ' car-date-on' : ''}`}
-            onClick={() => page.selSendDate(1)}
-          >
-            {TEXTS.nextDay}
-          </button>
+          <DateChoice on={setDate === 1} onPick={() => page.selSendDate(1)} label={TEXTS.nextDay} />
         </>
       )}
     </div>
@@ -325,6 +309,14 @@ function FooterView({
 }
 
 // The parts around the lines are drawn again only when what they show changed, not at each step of a line.
+function DateChoice({ on, onPick, label }: { on: boolean; onPick: () => void; label: string }) {
+  return (
+    <button type="button" role="radio" aria-checked={on} class={`car-date${on ? ' car-date-on' : ''}`} onClick={onPick}>
+      {label}
+    </button>
+  )
+}
+
 const DateBar = memo(DateBarView)
 const FreeBar = memo(FreeBarView)
 const Lines = memo(LinesView)
