@@ -6,11 +6,13 @@ import {
   emitTimes,
   ensureBuilt,
   goodsRows,
+  markAndRun,
   measureChange,
   openPhone,
   retried,
   RUNS,
   sayTimes,
+  START_MARK,
   type Sample,
 } from './support'
 
@@ -19,6 +21,17 @@ const LIMIT_MS = 8
 const CART = 'zorlaEcom/API/car/v2001Push'
 const PRICING = 'zorlaEcom/API/apporder_V2020/step0'
 const CAR = '[data-testid="page-pages/car/car"]'
+/** The changed line shows its quantity and the bar its total. */
+const STEPPER_CHECK = `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg.tn + '"]')
+  const input = line && line.querySelector('[data-testid="car-qty"]')
+  const total = document.querySelector('${CAR} [data-testid="car-total"]')
+  return !!input && input.value === arg.qty && !!total && total.textContent.endsWith(arg.total)`
+/** The dragged line's front layer stands 50 px left. */
+const SWIPE_CHECK = `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg + '"]')
+  const front = line && line.closest('[data-testid="swipe-front"]')
+  return !!front && front.style.transform === 'translateX(-50px)'`
+/** Where the bare reading of the pricing reply asks for it: answered with the same reply. */
+const BARE = 'bench-bare/step0'
 
 ensureBuilt()
 const s = await openPhone()
@@ -52,7 +65,7 @@ try {
       isselGoods: selection(),
     }
   })
-  await answer(s.page, PRICING, () => ({
+  const pricing = () => ({
     status: 'true',
     msg: '',
     disToday: 'block',
@@ -80,7 +93,9 @@ try {
     },
     isSubmit: '',
     canTotal: Math.round(pay() * 100) / 100,
-  }))
+  })
+  await answer(s.page, PRICING, pricing)
+  await answer(s.page, BARE, pricing)
 
   await home.getByText('购物车', { exact: true }).last().dispatchEvent('click')
   const car = screen(s.page, 'pages/car/car')
@@ -103,10 +118,7 @@ try {
     await plus.scrollIntoViewIfNeeded()
     const got = await measureChange(s.browser, s.page, {
       what: 'stepper',
-      check: `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg.tn + '"]')
-        const input = line && line.querySelector('[data-testid="car-qty"]')
-        const total = document.querySelector('${CAR} [data-testid="car-total"]')
-        return !!input && input.value === arg.qty && !!total && total.textContent.endsWith(arg.total)`,
+      check: STEPPER_CHECK,
       arg: { tn, qty, total },
       act: () => plus.tap(),
       from: (trace) => trace.response(PRICING),
@@ -117,6 +129,48 @@ try {
   }
   sayTimes('stepper', stepper)
   emitTimes(`cart of ${LINES} lines: a stepper tap's pricing reply drawn`, stepper, LIMIT_MS)
+
+  // The same reply fetched, read and parsed by the page itself, and the changed quantity and total written straight
+  // into the DOM: what the reply and the browser's frame cost under this measure without any code of the cart.
+  const bareStepper: Sample[] = []
+  for (let i = 0; i < RUNS + 1; i++) {
+    const tn = tns[1]
+    const qty = String(1000 + i)
+    const total = (2000 + i).toFixed(2)
+    const got = await measureChange(s.browser, s.page, {
+      what: 'bare stepper',
+      check: STEPPER_CHECK,
+      arg: { tn, qty, total },
+      act: () =>
+        s.page.evaluate(
+          ([car, url, arg]) => {
+            const line = document.querySelector(`${car} .car-line[data-goodstn="${arg.tn}"]`)!
+            const input = line.querySelector<HTMLInputElement>('[data-testid="car-qty"]')!
+            const sum = document.querySelector(`${car} [data-testid="car-total"] b`)!.firstChild as Text
+            void fetch(url, { method: 'POST' })
+              .then((r) => r.text())
+              .then((text) => {
+                JSON.parse(text)
+                input.value = arg.qty
+                sum.data = arg.total
+              })
+          },
+          [CAR, new URL(BARE, s.base).href, { tn, qty, total }] as const,
+        ),
+      from: (trace) => trace.response(BARE),
+    })
+    if (i > 0) bareStepper.push(...got)
+    await s.page.waitForTimeout(300)
+  }
+  sayTimes('bare stepper', bareStepper)
+  emitTimes(
+    `cart of ${LINES} lines: the same reply parsed and its line written straight into the DOM`,
+    bareStepper,
+    undefined,
+    {
+      note: 'no cart code: the floor of this measure',
+    },
+  )
 
   // One step of a finger dragging a line left: the touch point moves 10 px, the line follows.
   const swipe: Sample[] = []
@@ -132,9 +186,7 @@ try {
     for (let dx = 10; dx <= 40; dx += 10) await touch('touchMove', x - dx, y)
     const got = await measureChange(s.browser, s.page, {
       what: 'swipe',
-      check: `const line = document.querySelector('${CAR} .car-line[data-goodstn="' + arg + '"]')
-        const front = line && line.closest('[data-testid="swipe-front"]')
-        return !!front && front.style.transform === 'translateX(-50px)'`,
+      check: SWIPE_CHECK,
       arg: tns[i % tns.length],
       act: () => touch('touchMove', x - 50, y).then(() => undefined),
       from: (trace) => trace.input(['pointermove', 'touchmove'], 'last'),
@@ -145,6 +197,41 @@ try {
   }
   sayTimes('swipe', swipe)
   emitTimes(`cart of ${LINES} lines: one step of a swipe drawn`, swipe, LIMIT_MS)
+
+  // A line's front layer moved by a style write of the page itself, with the line's own transition: the browser's
+  // frame under this measure without any code of the cart. The line is put back afterwards.
+  const bareSwipe: Sample[] = []
+  for (let i = 0; i < RUNS + 1; i++) {
+    const tn = tns[i % tns.length]
+    await lineOf(tn).scrollIntoViewIfNeeded()
+    const got = await measureChange(s.browser, s.page, {
+      what: 'bare swipe',
+      check: SWIPE_CHECK,
+      arg: tn,
+      act: () =>
+        markAndRun(
+          s.page,
+          `document.querySelector('${CAR} .car-line[data-goodstn="' + arg + '"]').closest('[data-testid="swipe-front"]').style.transform = 'translateX(-50px)'`,
+          tn,
+        ),
+      from: (trace) => trace.mark(START_MARK),
+    })
+    if (i > 0) bareSwipe.push(...got)
+    await s.page.evaluate(
+      ([car, arg]) => {
+        const front = document
+          .querySelector(`${car} .car-line[data-goodstn="${arg}"]`)!
+          .closest('[data-testid="swipe-front"]')
+        ;(front as HTMLElement).style.transform = 'translateX(0px)'
+      },
+      [CAR, tn] as const,
+    )
+    await s.page.waitForTimeout(300)
+  }
+  sayTimes('bare swipe', bareSwipe)
+  emitTimes(`cart of ${LINES} lines: the same step written straight into the line's style`, bareSwipe, undefined, {
+    note: 'no cart code: the floor of this measure',
+  })
 } finally {
   await s.close()
 }

@@ -134,6 +134,16 @@ try {
   await s.page.bringToFront()
   const appOne = await oneRow(s.page, CAT, appChange)
   sayTimes('one row, app', appOne)
+  // The same change written straight into the row's text, as the app's own draw writes it: what the browser's frame
+  // and this measure cost without any code of a list.
+  const bareOne = await oneRow(s.page, CAT, (price) =>
+    markAndRun(
+      s.page,
+      `document.querySelector('${CAT} [data-goodstn="${skuOf(CHANGED)}"] .goods-price').firstChild.data = '￥' + arg`,
+      price,
+    ),
+  )
+  sayTimes('one row, bare DOM write', bareOne)
   const peerOne = new Map<Peer, number>()
   for (const [name, page] of peerPages) {
     await page.bringToFront()
@@ -150,6 +160,11 @@ try {
       ...(name === 'React 19' ? { limit: 0.25 } : {}),
     })),
     note: PEERS.map((name) => `${name} ${peerOne.get(name)!.toFixed(1)} ms`).join(', '),
+  })
+
+  emitTimes(`category list of ${ROWS} rows: the same row written straight into the DOM`, bareOne, undefined, {
+    peers: PEERS.map((name) => ({ name, ratio: medianSample(bareOne).ms / peerOne.get(name)! })),
+    note: 'no list code: the floor of this measure',
   })
 
   // A page of 50 appended at the list's end: the member scrolls to the end, the screen asks, the reply is drawn.

@@ -363,6 +363,8 @@ function watchScript(check: string, arg: unknown, mark: string, key: string): st
   return `(() => {
     const arg = ${JSON.stringify(arg)}
     const test = (arg) => { ${check} }
+    // Run once now, so that compiling the check is not counted in the change it waits for.
+    try { test(arg) } catch {}
     window[${JSON.stringify(key)}] = new Promise((resolve) => {
       const obs = new MutationObserver(() => {
         if (!test(arg)) return

@@ -127,6 +127,21 @@ describe('host', () => {
     expect(root.querySelector('[data-testid="modal"]')).toBeNull()
   })
 
+  it("keeps taps off the screen under a masked loading indicator without dimming it, as a dialog's mask does", async () => {
+    const { root, ui } = await mount()
+    const masks = () => [...root.querySelectorAll('.zr-mask')].map((m) => m.classList.contains('zr-mask-clear'))
+    ui.service.showLoading({ title: '加载中', mask: true })
+    await flush()
+    expect(masks()).toEqual([true])
+    void ui.service.showModal({ content: '是否删除' })
+    await flush()
+    expect(masks()).toEqual([false])
+    ui.service.hideLoading()
+    root.querySelector<HTMLButtonElement>('.zr-modal-confirm')!.click()
+    await flush()
+    expect(masks()).toEqual([])
+  })
+
   it('windows a long list against the whole screen scroll and reaches its bottom again after it grew', async () => {
     const reached: number[] = []
     const ListPage = definePage({

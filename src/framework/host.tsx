@@ -126,7 +126,9 @@ function Feedback({ ui }: { ui: UiStore }) {
   const { toast, loading, modal, waiting } = state
   return (
     <>
-      {(loading?.mask || modal || waiting) && <div class="zr-mask" />}
+      {/* A loading indicator's mask only keeps taps off the screen; a dialog's also dims it. */}
+      {(modal || waiting) && <div class="zr-mask" />}
+      {loading?.mask && !modal && !waiting && <div class="zr-mask zr-mask-clear" data-testid="loading-mask" />}
       {loading && (
         <div class="zr-loading" role="status" data-testid="loading">
           <span class="zr-spinner" />

@@ -67,8 +67,14 @@ export function selectionOf(text: unknown): string[] {
 export function cartMapOf(data: unknown): Record<string, ReplyValue> | undefined {
   if (Array.isArray(data)) return data.length === 0 ? {} : undefined
   if (!data || typeof data !== 'object') return undefined
+  // A cart of a thousand goods comes back with every change: no array per entry.
   const map: Record<string, ReplyValue> = {}
-  for (const [k, v] of Object.entries(data)) if (typeof v === 'string' || typeof v === 'number') map[k] = v
+  const entries = data as Record<string, unknown>
+  for (const k in entries) {
+    if (!Object.hasOwn(entries, k)) continue
+    const v = entries[k]
+    if (typeof v === 'string' || typeof v === 'number') map[k] = v
+  }
   return map
 }
 
