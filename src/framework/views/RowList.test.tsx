@@ -158,6 +158,27 @@ describe('row list', () => {
     expect(r.text()).toContain('改了')
   })
 
+  it('reads no geometry while drawing a change inside a row, and reads where the list starts after the paint', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const items = itemsOf(1000)
+      const r = await mount(<List items={items} />)
+      const reads = vi.mocked(Element.prototype.getBoundingClientRect)
+      reads.mockClear()
+      r.rerender(<List items={items.map((it) => (it.id === 3 ? { ...it, title: '改了' } : it))} />)
+      expect(r.text()).toContain('改了')
+      expect(reads).not.toHaveBeenCalled()
+      vi.runAllTimers()
+      expect(reads).toHaveBeenCalled()
+      // New rows are placed at once.
+      reads.mockClear()
+      r.rerender(<List items={itemsOf(1050)} />)
+      expect(reads).toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('draws a row again as its record stands when it comes back into view', async () => {
     const items = itemsOf(1000).map((it) => (it.id === 2 ? { ...it, offset: -175 } : it))
     const r = await mount(<List items={items} />)

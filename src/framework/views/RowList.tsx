@@ -135,14 +135,31 @@ export function RowList<T>(props: RowListProps<T>) {
   const last = keyed.current
   // A row that is the same object as at the last draw, at the same place, has the same key.
   const keys = props.items.map((item, i) => (last && last.items[i] === item ? last.keys[i] : props.itemKey(item, i)))
-  if (!last || !sameItems(last.keys, keys)) keyed.current = { items: props.items, keys, key: (i) => keys[i] }
+  const rowsMoved = !last || !sameItems(last.keys, keys)
+  if (rowsMoved) keyed.current = { items: props.items, keys, key: (i) => keys[i] }
   else keyed.current = { ...last, items: props.items }
   rows.setOptions({ ...rows.options, count: keys.length, getItemKey: keyed.current.key })
 
   useLayoutEffect(() => rows._didMount(), [rows])
   useLayoutEffect(() => {
     rows._willUpdate()
-    if (placeList(rows, box.current)) redraw(0)
+    // Where the list starts is read at once when its rows came, went or moved. A change inside rows leaves it where it
+    // was: it is read once the frame showing the change is painted, when the page is laid out already, so that the
+    // change is not laid out in the middle of its draw.
+    if (rowsMoved) {
+      if (placeList(rows, box.current)) redraw(0)
+      return
+    }
+    let task: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        if (placeList(rows, box.current)) redraw(0)
+      })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(task)
+    }
   })
 
   const { items, renderItem } = props
