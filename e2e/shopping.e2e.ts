@@ -60,6 +60,18 @@ describe('shopping road', () => {
     await expect.poll(() => heldRows(catList), { timeout: 5000 }).toBe(10)
     await catList.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => heldRows(catList), { timeout: 5000 }).toBe(20)
+
+    // A screen opened over the list and closed again leaves it where the member had scrolled, its rows drawn.
+    await cat.locator('[data-testid="goods-row"] .goods-pic').last().click()
+    const opened = screen(page, 'pages/disgoods/disgoods')
+    await opened.waitFor({ state: 'visible' })
+    const offset = await catList.evaluate((el) => el.scrollTop)
+    expect(offset).toBeGreaterThan(0)
+    expect(await cat.isVisible()).toBe(false)
+    await opened.getByRole('button', { name: '返回' }).click()
+    await opened.waitFor({ state: 'detached' })
+    expect(await catList.evaluate((el) => el.scrollTop)).toBe(offset)
+    expect(await cat.locator('[data-testid="goods-row"]').last().isVisible()).toBe(true)
     expect(s.errors).toEqual([])
   })
 })
