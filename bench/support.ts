@@ -105,12 +105,6 @@ export async function measureChange(browser: Browser, page: Page, spec: ChangeSp
 export const sayTimes = (what: string, samples: Sample[]) =>
   say(`${what}: ${samples.map((x) => x.ms.toFixed(1)).join(' ')} ms`)
 
-export const median = (xs: number[]) => {
-  if (xs.length === 0) return Number.NaN
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
 /** Builds the app once when dist/ is missing (npm run bench builds it first). */
 export function ensureBuilt(): void {
   if (!existsSync(join(ROOT, 'dist', 'index.html')))

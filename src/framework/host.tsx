@@ -128,7 +128,7 @@ function Feedback({ ui }: { ui: UiStore }) {
     <>
       {/* A loading indicator's mask only keeps taps off the screen; a dialog's also dims it. */}
       {(modal || waiting) && <div class="zr-mask" />}
-      {loading?.mask && !modal && !waiting && <div class="zr-mask zr-mask-clear" data-testid="loading-mask" />}
+      {loading?.mask && !modal && !waiting && <div class="zr-mask zr-mask-clear" />}
       {loading && (
         <div class="zr-loading" role="status" data-testid="loading">
           <span class="zr-spinner" />

@@ -11,6 +11,7 @@ import {
 import type { ComponentChildren } from 'preact'
 import { memo } from '../memo'
 import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks'
+import { afterNextPaint } from './afterPaint'
 import { sameItems, shallowEqual } from './records'
 import { ScrollerContext } from './scroller'
 
@@ -150,16 +151,9 @@ export function RowList<T>(props: RowListProps<T>) {
       if (placeList(rows, box.current)) redraw(0)
       return
     }
-    let task: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        if (placeList(rows, box.current)) redraw(0)
-      })
+    return afterNextPaint(() => {
+      if (placeList(rows, box.current)) redraw(0)
     })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(task)
-    }
   })
 
   const { items, renderItem } = props

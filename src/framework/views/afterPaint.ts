@@ -9,14 +9,19 @@ export function useAfterPaint(value: unknown): boolean {
   const [painted, setPainted] = useState(value)
   useEffect(() => {
     if (painted === value) return
-    let task: ReturnType<typeof setTimeout> | undefined
-    // A frame's callbacks run before its paint; a task queued from one runs after it. An effect alone may run before
-    // the paint, when another draw of the component comes first.
-    const frame = requestAnimationFrame(() => (task = setTimeout(() => setPainted(value))))
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(task)
-    }
+    // An effect alone may run before the paint, when another draw of the component comes first.
+    return afterNextPaint(() => setPainted(value))
   }, [value])
   return painted === value
+}
+
+/** Runs `run` once the next frame is painted; returns what cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined
+  // A frame's callbacks run before its paint; a task queued from one runs after it.
+  const frame = requestAnimationFrame(() => (task = setTimeout(run)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(task)
+  }
 }
