@@ -22,11 +22,20 @@ describe('shopping road', () => {
 
     // A goods in stock on the second page, opened from its row.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    const row = list
-      .locator('[aria-posinset]')
-      .filter({ has: page.locator('[data-testid="goods-add"]:not([aria-disabled="true"])') })
-      .last()
-    expect(Number(await row.getAttribute('aria-posinset'))).toBeGreaterThan(50)
+    // The last one in view, once the rows drawn have followed the scroll: rows beyond the view may be let go.
+    const lastInView = () =>
+      list.evaluate((el) => {
+        const view = el.getBoundingClientRect()
+        const inView = [...el.querySelectorAll<HTMLElement>('[aria-posinset]')].filter((r) => {
+          const box = r.getBoundingClientRect()
+          const open = r.querySelector('[data-testid="goods-add"]:not([aria-disabled="true"])')
+          return open && box.top >= view.top && box.bottom <= view.bottom
+        })
+        return Number(inView[inView.length - 1]?.getAttribute('aria-posinset') ?? 0)
+      })
+    await expect.poll(lastInView, { timeout: 5000 }).toBeGreaterThan(50)
+    const place = await lastInView()
+    const row = list.locator(`[aria-posinset="${place}"]`)
     const title = (await row.locator('.goods-title').textContent())!.trim()
     await row.locator('.goods-title').click()
     const detail = screen(page, 'pages/disgoods/disgoods')
