@@ -745,17 +745,24 @@ describe('a double tap on a submit sends once while the first is on its way', ()
     expect(app.mem.launches).toHaveLength(1)
   })
 
-  it.each(PAYMENTS)('%s accepted without its order number hands nothing off and may be sent again', async (name) => {
-    const { app, sent, press } = await openSubmit(name)
-    press()
-    await app.settle()
-    sent()[0].reply({ status: 'true', payTotal: '12.30' })
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
-    expect(app.mem.launches).toEqual([])
-    expect(app.mem.toasts.at(-1)?.title).toBe('数据异常')
-    press()
-    await app.settle()
-    expect(sent()).toHaveLength(2)
-  })
+  it.each([
+    // The checkout's order is saved all the same: its bill is spent, so a further tap does not save it twice.
+    ['the checkout save', '无效订单', 1],
+    ['the scan-and-go payment', '数据异常', 2],
+  ])(
+    '%s accepted without its order number hands nothing off, tells %j, and has sent %i after a further tap',
+    async (name, told, count) => {
+      const { app, sent, press } = await openSubmit(name)
+      press()
+      await app.settle()
+      sent()[0].reply({ status: 'true', payTotal: '12.30' })
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.settle()
+      expect(app.mem.launches).toEqual([])
+      expect(app.mem.toasts.at(-1)?.title).toBe(told)
+      press()
+      await app.settle()
+      expect(sent()).toHaveLength(count)
+    },
+  )
 })

@@ -546,6 +546,49 @@ describe('submit and save', () => {
     expect(app.stack()).toEqual(['pages/car/car', 'pages/home/home'])
   })
 
+  /**
+   * Saves with the payment row at `index` (WeChat present on the phone) and takes an acceptance whose order number is
+   * empty or missing: the bill is spent all the same, "无效订单" is the one thing told, and nothing is handed off.
+   */
+  async function saveWithoutNumber(index: number, orderNo: string | undefined) {
+    const page = await openCheckout()
+    app.mem.shareServices = ['weixin']
+    await chooseTime(page)
+    choosePay(page, index)
+    page.submitOrder()
+    const toasts = app.mem.toasts.length
+    await app.answer(SAVE, { status: 'true', orderNo, calc_billid: 'CB1', typeNumber: 2, gpData: 'ACC-2' })
+    expect(globalData).toMatchObject({ calc_billid: '', orderNo: '', seeGoods: [], shopBandAccount: 'ACC-2' })
+    expect(page.data).toMatchObject({ orderNo: '', goodsSku_Parm: '', goodsSku_count: '' })
+    expect(app.mem.toasts.slice(toasts)).toEqual([{ title: '无效订单', duration: 3000 }])
+    expect(app.mem.launches).toEqual([])
+    return page
+  }
+  const NO_NUMBER = [[''], [undefined]] as const
+
+  it.each(NO_NUMBER)(
+    'Alipay, a save accepted with the order number %j: the Alipay screen shows no page and goes home',
+    async (orderNo) => {
+      await saveWithoutNumber(1, orderNo)
+      expect(app.stack()).toEqual(['pages/car/car', 'pages/submitorder/alipay/alipay'])
+      expect(app.top<typeof AlipayPage>().data.payUrl).toBe('')
+      await app.router.backKey()
+      await app.settle()
+      expect(app.stack()).toEqual(['pages/car/car', 'pages/home/home'])
+    },
+  )
+
+  it.each(NO_NUMBER)(
+    'WeChat, a save accepted with the order number %j: no hand-off, and a further tap saves nothing again',
+    async (orderNo) => {
+      const page = await saveWithoutNumber(0, orderNo)
+      expect(app.stack()).toEqual(['pages/car/car', ROUTE])
+      page.submitOrder()
+      expect(lastToast()).toBe(TEXTS.submitting)
+      expect(app.mem.requests.filter((r) => r.path.endsWith(SAVE))).toHaveLength(1)
+    },
+  )
+
   it('mail delivery sends the month and day of the estimate with the day window', async () => {
     const page = await openCheckout({ mail: true })
     await app.answer(LOGI, freightReply)

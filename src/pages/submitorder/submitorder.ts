@@ -60,6 +60,7 @@ export const TEXTS = {
   needPayCode: '请先选择支付方式',
   submitting: '正在提交中，请等待',
   needAddressOrTime: '请先选择配送地址或时间',
+  invalidOrder: '无效订单',
 }
 
 const BILL = 'zorlaEcom/API/apporder_V2020/step1'
@@ -596,9 +597,8 @@ export default definePage({
 
   async takeSave(reply: Envelope) {
     hideLoading()
-    // An order without its number was not saved as far as the app can tell: the bill stays for another try.
-    if (!isOk(reply) || text(reply.orderNo) === '') {
-      showToast({ title: isOk(reply) ? msgOf(reply) || MALFORMED_REPLY_MSG : msgOf(reply), duration: 3000 })
+    if (!isOk(reply)) {
+      showToast({ title: msgOf(reply), duration: 3000 })
       this.setData({ submitPayStatus: '' })
       return
     }
@@ -610,7 +610,13 @@ export default definePage({
     this.setData({ orderNo: '', goodsSku_Parm: '', goodsSku_count: '' })
     const orderNo = text(reply.orderNo)
     if (this.data.payCode === 'ali') {
+      // The Alipay screen tells an order without its number itself.
       void redirectTo(buildUrl('pages/submitorder/alipay/alipay', { orderNo, module: 'ali' }))
+      return
+    }
+    // Saved, yet without a number there is nothing to pay: a hand-off would open the mini program on no order.
+    if (orderNo === '') {
+      showToast({ title: TEXTS.invalidOrder, duration: 3000 })
       return
     }
     // The member may have left while the service list was asked for: the hand-off is this screen's alone.
