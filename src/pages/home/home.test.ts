@@ -608,4 +608,20 @@ describe('home: forced update', () => {
     expect(app.mem.openedUrls).toEqual(['https://apps.test/zorla'])
     expect(app.mem.sensors.downloads).toEqual([])
   })
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['JavaScript:void(0)'],
+    ['app-settings:'],
+    ['itms-services://?action=download-manifest&url=https://apps.test/m.plist'],
+    ['file:///var/mobile/a.ipa'],
+    ['//apps.test/zorla'],
+    [''],
+  ])('on iOS opens nothing for the update address %j', async (appIosDown) => {
+    const app = createTestApp()
+    app.mem.systemInfo.platform = 'ios'
+    const home = await updateWindow(app, { appIosDown })
+    await home.gotoUpdate()
+    expect(app.mem.openedUrls).toEqual([])
+  })
 })

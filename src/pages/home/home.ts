@@ -24,6 +24,7 @@ import {
   type Fields,
 } from '../../utils/request'
 import { copyShopFields } from '../../utils/shop'
+import { downloadPackage, installPackage, isWebAddress } from '../../utils/selfupdate'
 import { tabHandlers } from '../../utils/tabbar'
 import { storedRecord, storedText } from '../../utils/storage'
 import {
@@ -491,8 +492,6 @@ export default definePage({
       if (!url || this.updating) return
       this.updating = true
       try {
-        // The download and install load with the first forced update, not with every start.
-        const { downloadPackage } = await import('../../utils/selfupdate')
         const path = await downloadPackage(url)
         if (path) await this.installApk(path)
       } finally {
@@ -500,11 +499,11 @@ export default definePage({
       }
       return
     }
-    if (this.data.appIosDown) platform.runtime.openUrl(this.data.appIosDown)
+    // A server value opens in the system only as a web address, as at the start's update.
+    if (isWebAddress(this.data.appIosDown)) platform.runtime.openUrl(this.data.appIosDown)
   },
 
-  async installApk(path: string) {
-    const { installPackage } = await import('../../utils/selfupdate')
+  installApk(path: string) {
     return installPackage(path)
   },
 
