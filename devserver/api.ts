@@ -119,3 +119,7 @@ export const ok = (extra: Record<string, unknown> = {}) => ({ status: 'true', ms
 export function withToken(config: DevConfig, handler: Handler): Handler {
   return (ctx) => (tokenValid(ctx.fields, config.apiKey) ? handler(ctx) : refuse('请求校验失败'))
 }
+
+/** A table's own entry by a name a request sent; "constructor", "__proto__" and the like name none. */
+export const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined

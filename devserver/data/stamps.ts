@@ -1,5 +1,6 @@
 // Stamps and points of the stand-in's members: the offers to exchange stamps for, each member's sample history, the
 // ledgers and their balances, and the pictures of the sign-in and stamp screens.
+import { own } from '../api'
 import type { DevLedgerEntry, DevState, Member } from '../state'
 import { homePicSvg, type PicSpec } from './home'
 import { STORES } from './stores'
@@ -131,6 +132,6 @@ export const STAMP_PICS: Record<string, PicSpec> = {
 }
 
 export const stampPicSvg = (name: string) => {
-  const spec = STAMP_PICS[name]
+  const spec = own(STAMP_PICS, name)
   return spec ? homePicSvg(spec) : undefined
 }

@@ -1,5 +1,5 @@
 // The address book `zorlaEcom/API/savearea/`, the place search and the distance check of a delivery address.
-import { ok, refuse, type Api, type FormFields } from '../api'
+import { ok, own, refuse, type Api, type FormFields } from '../api'
 import { STORES, distanceKm, gpsOf, storeByCode, type SampleStore } from '../data/stores'
 import { memberOf, type DevAddress } from '../state'
 
@@ -61,7 +61,7 @@ export function searchPlaces(fields: FormFields): SamplePlace[] {
     const typed = (fields.searchWord ?? '').trim()
     const city = (fields.city ?? '').trim()
     const word = city !== '' && typed.startsWith(city) ? typed.slice(city.length).trim() : typed
-    const street = STORE_STREETS[fields.shopVirtualID ?? '']?.find((s) => s.gpsTC === fields.gpsTC)
+    const street = own(STORE_STREETS, fields.shopVirtualID)?.find((s) => s.gpsTC === fields.gpsTC)
     return page(
       PLACES.filter(
         (p) =>
@@ -167,7 +167,7 @@ export function register(api: Api): void {
   })
 
   api.module(LOGISTICS, 'searchAddress', ({ fields }) => {
-    const streets = STORE_STREETS[fields.shopVirtualID ?? '']
+    const streets = own(STORE_STREETS, fields.shopVirtualID)
     return ok({ data: searchPlaces(fields), ...(streets ? { storeStreet: streets } : {}) })
   })
 

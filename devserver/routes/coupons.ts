@@ -1,7 +1,7 @@
 // Coupons in the stand-in: the coupon events of the online shop and of the stores, taking one, the member's coupons by
 // state and one coupon with the code the till scans. A member is given sample coupons of every state at first.
 import { randomInt } from 'node:crypto'
-import { ok, refuse, type Api, type FormFields } from '../api'
+import { ok, own, refuse, type Api, type FormFields } from '../api'
 import { memberNamed, type DevCoupon, type DevState, type Member } from '../state'
 
 const COUPON = 'zorlaAdmin/API/coupon/'
@@ -150,10 +150,6 @@ const BY_STATUS: Record<string, (c: DevCoupon) => boolean> = {
   '02': (c) => c.status === '02',
   '03': (c) => c.status === '03',
 }
-
-/** A table's own entry by a name the app sent; "constructor" and the like name none. */
-const own = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
-  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
 
 const NOT_USABLE: Record<string, string> = { '02': '该券已使用', '03': '该券已过期', '05': '该券没到可使用时间' }
 

@@ -1,5 +1,5 @@
 // The member centre of the stand-in: the app's version check, the member-centre counters and the centre's pictures.
-import { md5, ok, RawReply, refuse, type Api, type FormFields } from '../api'
+import { md5, ok, own, RawReply, refuse, type Api, type FormFields } from '../api'
 import { storeByCode } from '../data/stores'
 import { memberNamed, type DevState } from '../state'
 import { usableCount } from './coupons'
@@ -50,7 +50,7 @@ const ICON_PATHS: Record<string, string> = {
 }
 
 export function iconSvg(name: string): string | undefined {
-  const paths = ICON_PATHS[name]
+  const paths = own(ICON_PATHS, name)
   if (!paths) return undefined
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">' +

@@ -1,7 +1,18 @@
 // The member's orders in the stand-in: the list by tab, the detail, the sign-off, the after-sales page with its photo
 // upload and the after-sales request. A member without orders is given sample orders of every state.
 import { randomBytes } from 'node:crypto'
-import { ok, RawReply, refuse, withToken, type Api, type Ctx, type FormFields, type Handler, type Reply } from '../api'
+import {
+  ok,
+  own,
+  RawReply,
+  refuse,
+  withToken,
+  type Api,
+  type Ctx,
+  type FormFields,
+  type Handler,
+  type Reply,
+} from '../api'
 import { GOODS, goodsBySku, picUrl } from '../data/goods'
 import { STORES, storeByCode } from '../data/stores'
 import { memberNamed, memberOf, type DevOrder, type DevOrderProgress, type DevState, type Member } from '../state'
@@ -155,7 +166,7 @@ export function register(api: Api): void {
     withToken(api.config, ({ fields, origin }) => {
       const m = member(fields)
       if (!m) return refuse(RELOGIN)
-      const tab = TABS[fields.dataType ?? '']
+      const tab = own(TABS, fields.dataType)
       if (!tab) return refuse('订单类型有误')
       const size = Math.min(int(fields.pageSize, 6), MAX_PAGE_SIZE)
       const pageId = int(fields.pageId, 1)

@@ -1,7 +1,7 @@
 // The scan-and-go server: a cart per member, the bill, its coupons, the payment hand-off and the exit codes; and the
 // main server's coupon list for a scan-and-go bill.
 import { randomBytes } from 'node:crypto'
-import { ok, RawReply, refuse, type Api, type FormFields } from '../api'
+import { ok, own, RawReply, refuse, type Api, type FormFields } from '../api'
 import { memberNamed, type DevPosCart, type DevState, type Member } from '../state'
 
 /** Goods of the stand-in's store, by the bar code printed on them. */
@@ -146,7 +146,7 @@ export function register(api: Api): void {
   step('step3', () => ok())
   step('step4', (m, f) => {
     const barcode = (f.goods_barcode ?? '').trim()
-    if (!POS_GOODS[barcode]) return refuse('未找到该商品，请扫描商品条码')
+    if (!own(POS_GOODS, barcode)) return refuse('未找到该商品，请扫描商品条码')
     const cart = cartOf(state, m.userID)
     const line = cart.lines.find((l) => l.barcode === barcode)
     if (line) line.qty++

@@ -1,5 +1,5 @@
 // Promotion topics of the stand-in: topic and group-buy pages (`active/<id>`), MM pages (`MM/<id>`) and their pictures.
-import { RawReply, ok, refuse, withToken, type Api } from '../api'
+import { RawReply, ok, own, refuse, withToken, type Api } from '../api'
 import { GOODS, listItem, type SampleGoods } from '../data/goods'
 import { STORES, storeByTn } from '../data/stores'
 import { memberOf } from '../state'
@@ -58,7 +58,7 @@ const TOPICS: Record<string, Topic> = {
 export function register(api: Api): void {
   api.get('tempImg/topic/', ({ rest }) => {
     const m = /^(\w+)\.svg$/.exec(rest)
-    const banner = m ? BANNERS[m[1]] : undefined
+    const banner = own(BANNERS, m?.[1])
     if (!banner) return new RawReply('not found', 'text/plain; charset=utf-8', 404)
     return new RawReply(bannerSvg(banner), 'image/svg+xml')
   })
@@ -67,7 +67,7 @@ export function register(api: Api): void {
     'zorlaEcom/API/active/',
     withToken(api.config, ({ rest, fields, origin }) => {
       const group = fields.typeid === '1'
-      const topic = TOPICS[`${group ? '1' : '0'}/${rest}`]
+      const topic = own(TOPICS, `${group ? '1' : '0'}/${rest}`)
       if (!topic) return refuse(group ? '团购活动已结束' : '活动不存在或已结束', group ? { goPage: 'home' } : {})
       if (topic.membersOnly && !memberOf(api.state, fields)) return refuse('请登录会员后参与团购', { goPage: 'reg' })
       const store = storeByTn(fields.shopTn ?? '') ?? STORES[0]
