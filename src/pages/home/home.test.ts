@@ -617,11 +617,14 @@ describe('home: forced update', () => {
     ['file:///var/mobile/a.ipa'],
     ['//apps.test/zorla'],
     [''],
-  ])('on iOS opens nothing for the update address %j', async (appIosDown) => {
+  ])('opens and downloads nothing for the update address %j', async (address) => {
     const app = createTestApp()
     app.mem.systemInfo.platform = 'ios'
-    const home = await updateWindow(app, { appIosDown })
+    const home = await updateWindow(app, { appIosDown: address, appAndroidDown: address })
     await home.gotoUpdate()
     expect(app.mem.openedUrls).toEqual([])
+    app.mem.systemInfo.platform = 'android'
+    await home.gotoUpdate()
+    expect(app.mem.sensors.downloads).toEqual([])
   })
 })

@@ -489,7 +489,7 @@ export default definePage({
   async gotoUpdate() {
     if (platform.system.getInfo().platform === 'android') {
       const url = this.data.appAndroidDown
-      if (!url || this.updating) return
+      if (!isWebAddress(url) || this.updating) return
       this.updating = true
       try {
         const path = await downloadPackage(url)
@@ -499,7 +499,7 @@ export default definePage({
       }
       return
     }
-    // A server value opens in the system only as a web address, as at the start's update.
+    // A server value is downloaded or opened in the system only as a web address, as at the start's update.
     if (isWebAddress(this.data.appIosDown)) platform.runtime.openUrl(this.data.appIosDown)
   },
 
