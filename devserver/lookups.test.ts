@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { md5 } from './api'
+import { md5, RawReply, type Handler } from './api'
 import { STORES } from './data/stores'
 import { issueLogin, newMember } from './routes/login'
 import { createDevServer, type DevServer } from './server'
@@ -8,6 +8,8 @@ const KEY = 'lookupTestKey01'
 /** Names every JavaScript object carries. */
 const BUILT_IN = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']
 const UNKNOWN = 'noSuchName'
+/** An endpoint of the test's own. */
+const ECHO = 'test/echo'
 
 /** What a reply shows the client. */
 interface Seen {
@@ -38,6 +40,16 @@ describe('stand-in look-ups by name', () => {
     const member = newMember(s.api.state, '13900139011', store.shopTn)
     const login = issueLogin(s.api.state, member)
     who = { userID: member.userID, idCode: login.idCode, cookTime: login.cookTime }
+    // A handler of the test's own that tells what it reads under each built-in name.
+    const echo: Handler = ({ fields }) =>
+      new RawReply(
+        JSON.stringify(
+          Object.fromEntries(BUILT_IN.map((n) => [n, typeof fields[n] === 'string' ? fields[n] : typeof fields[n]])),
+        ),
+        'application/json',
+      )
+    s.api.post(ECHO, echo)
+    s.api.get(`${ECHO}/`, echo)
   })
   afterAll(() => s.close())
 
@@ -118,4 +130,26 @@ describe('stand-in look-ups by name', () => {
       expect(await ask(name)).toEqual(await ask(UNKNOWN))
     },
   )
+
+  const read = async (res: Response) => (await res.json()) as Record<string, string>
+
+  const SENDS: [string, (sent: Record<string, string>) => Promise<Response>][] = [
+    ['a query', (sent) => fetch(`${origin}/${ECHO}/?${new URLSearchParams(sent)}`)],
+    ['a form', (sent) => fetch(`${origin}/${ECHO}`, { method: 'POST', body: new URLSearchParams(sent) })],
+    [
+      'a multipart form',
+      (sent) => {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(sent)) form.append(k, v)
+        return fetch(`${origin}/${ECHO}`, { method: 'POST', body: form })
+      },
+    ],
+  ]
+
+  it.each(SENDS)('the fields of %s hold only what the request sent', async (_, send) => {
+    const none = Object.fromEntries(BUILT_IN.map((n) => [n, 'undefined']))
+    expect(await read(await send({ other: 'x' }))).toEqual(none)
+    const sent = Object.fromEntries(BUILT_IN.map((n) => [n, `v-${n}`]))
+    expect(await read(await send(sent))).toEqual(sent)
+  })
 })

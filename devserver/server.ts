@@ -61,6 +61,10 @@ async function sendFile(res: ServerResponse, root: string, urlPath: string): Pro
   }
 }
 
+/** Fields without a prototype: a name the request did not send reads as undefined, whatever the name. */
+const fieldsOf = (entries: Iterable<[string, string]> = []): FormFields =>
+  Object.assign(Object.create(null) as FormFields, Object.fromEntries(entries))
+
 /** A request the stand-in refuses with a status and a message in the reply envelope. */
 class Refusal extends Error {
   constructor(
@@ -97,7 +101,7 @@ function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
 /** A multipart body with at most one file; malformed ones and ones past a limit are refused, and nothing is kept. */
 function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file?: Ctx['file'] }> {
   return new Promise((ok, fail) => {
-    const fields: FormFields = {}
+    const fields = fieldsOf()
     let file: Ctx['file']
     let tooLarge = false
     let bb: busboy.Busboy
@@ -197,7 +201,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       try {
         body = type.startsWith('multipart/form-data')
           ? await readMultipart(req)
-          : { fields: Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8'))) }
+          : { fields: fieldsOf(new URLSearchParams((await readBody(req)).toString('utf8'))) }
       } catch (err) {
         if (err instanceof Refusal) return sendRefusal(res, err.status, err.message)
         throw err
@@ -210,7 +214,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     if (endpoint) {
       // A picture or a page; one that answers nothing is left to the static files.
-      const fields = Object.fromEntries(url.searchParams)
+      const fields = fieldsOf(url.searchParams)
       const reply = await endpoint.handler({ path, rest: endpoint.rest, fields, config, origin })
       if (reply instanceof RawReply) return sendReply(res, reply)
     }
