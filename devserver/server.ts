@@ -75,40 +75,59 @@ class Refusal extends Error {
   }
 }
 
-const BODY_LIMIT = 8 * 1024 * 1024
+/** An uploaded picture: the largest a phone's camera gives. */
+export const UPLOAD_LIMIT = 8 * 1024 * 1024
+/** A form's fields: the app's largest form (a long cart's goods list) is a few KB, so this leaves room to spare. */
+export const FORM_LIMIT = 256 * 1024
 /** Past this a body is not even read to its end: the connection is dropped. */
-const DRAIN_LIMIT = 8 * BODY_LIMIT
+const DRAIN_LIMIT = 2 * UPLOAD_LIMIT
 const TOO_LARGE = '上传内容过大'
 const MALFORMED = '请求格式有误'
 
+/**
+ * Counts a body's bytes as they come and drops the connection once they pass the drain limit; a client that leaves
+ * mid-body sent no request.
+ */
+function watchBody(req: IncomingMessage, fail: (err: Refusal) => void): void {
+  let size = 0
+  req.on('data', (c: Buffer) => {
+    size += c.length
+    if (size > DRAIN_LIMIT) req.destroy()
+  })
+  req.on('error', () => fail(new Refusal(400, MALFORMED)))
+  req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
+}
+
 /** A form body; one over the limit is read to its end (so that the refusal reaches the client) and refused. */
-function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = FORM_LIMIT): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = []
     let size = 0
+    watchBody(req, fail)
     req.on('data', (c: Buffer) => {
       size += c.length
       if (size <= limit) chunks.push(c)
-      else if (size > DRAIN_LIMIT) req.destroy()
     })
     req.on('end', () => (size > limit ? fail(new Refusal(413, TOO_LARGE)) : ok(Buffer.concat(chunks))))
-    req.on('error', fail)
-    // A client that leaves mid-body sent no request.
-    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
   })
 }
 
-/** A multipart body with at most one file; malformed ones and ones past a limit are refused, and nothing is kept. */
+/**
+ * A multipart body with at most one file; malformed ones, ones cut short and ones past a limit are refused, and
+ * nothing is kept.
+ */
 function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file?: Ctx['file'] }> {
   return new Promise((ok, fail) => {
     const fields = fieldsOf()
     let file: Ctx['file']
     let tooLarge = false
+    let fieldBytes = 0
     let bb: busboy.Busboy
     try {
       bb = busboy({
         headers: req.headers,
-        limits: { fileSize: BODY_LIMIT, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
+        // The parser counts a file that reaches its limit as cut off: one byte over lets a file of the limit in.
+        limits: { fileSize: UPLOAD_LIMIT + 1, files: 1, fields: 100, fieldSize: FORM_LIMIT, parts: 101 },
       })
     } catch {
       // No boundary, or a content type busboy cannot read.
@@ -117,14 +136,22 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file
       return
     }
     const overLimit = () => void (tooLarge = true)
+    const malformed = () => {
+      req.unpipe(bb)
+      req.resume()
+      fail(new Refusal(400, MALFORMED))
+    }
     bb.on('field', (name, value, info) => {
-      if (info.valueTruncated || info.nameTruncated) tooLarge = true
+      fieldBytes += name.length + value.length
+      if (info.valueTruncated || info.nameTruncated || fieldBytes > FORM_LIMIT) tooLarge = true
       else fields[name] = value
     })
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('limit', overLimit)
       stream.on('data', (c: Buffer) => chunks.push(c))
+      // A body cut short inside the file ends its stream with an error, and the parser then reports it too.
+      stream.on('error', malformed)
       stream.on(
         'end',
         () => (file = { field, name: info.filename ?? 'upload', type: info.mimeType, data: Buffer.concat(chunks) }),
@@ -134,13 +161,8 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: FormFields; file
     bb.on('fieldsLimit', overLimit)
     bb.on('partsLimit', overLimit)
     bb.on('close', () => (tooLarge ? fail(new Refusal(413, TOO_LARGE)) : ok({ fields, file })))
-    bb.on('error', () => {
-      req.unpipe(bb)
-      req.resume()
-      fail(new Refusal(400, MALFORMED))
-    })
-    req.on('error', fail)
-    req.on('close', () => req.complete || fail(new Refusal(400, MALFORMED)))
+    bb.on('error', malformed)
+    watchBody(req, fail)
     req.pipe(bb)
   })
 }
@@ -173,7 +195,8 @@ export interface DevServer {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const config: DevConfig = {
     apiKey: process.env.ZORLA_APIKEY || 'zorlaDevKey2026',
-    fixedSmsCode: process.env.ZORLA_SMS_CODE || '13579',
+    // Set to the empty text, no fixed code is taken.
+    fixedSmsCode: process.env.ZORLA_SMS_CODE ?? '13579',
     log: (line) => console.log(line),
     ...options.config,
   }
@@ -236,6 +259,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   const server = createServer((req, res) => {
+    // Every reply is read as the type it says it is: an upload is never taken for a page.
+    res.setHeader('x-content-type-options', 'nosniff')
     handle(req, res).catch((err: unknown) => {
       console.error(`stand-in error on ${req.url ?? ''}:`, err)
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })

@@ -1,4 +1,5 @@
 // What the stand-in remembers for one run: members, their logins and their carts. Areas add what they keep.
+import { PictureStore } from './uploads'
 
 export interface Member {
   userID: string
@@ -69,10 +70,8 @@ export interface DevState {
   logins: Map<string, Login>
   /** Picture codes by their key, for the SMS code requests and the SMS login. */
   pictureCodes: Map<string, string>
-  /** The last SMS code sent to each mobile number. */
-  smsCodes: Map<string, string>
-  /** When SMS codes were sent to each mobile number within the last hour, in ms, oldest first. */
-  smsSends: Map<string, number[]>
+  /** The SMS codes of each mobile number, least recently used first; a number's entry goes an hour after its use. */
+  sms: Map<string, DevSms>
   /** Carts by member number and store code. */
   carts: Map<string, DevCart>
   /** Each member's frequent-purchase list: goods numbers by member number, in the order added. */
@@ -86,9 +85,9 @@ export interface DevState {
   /** After-sales requests, by order number. */
   afterSales: Map<string, DevAfterSale[]>
   /** After-sales photos by their file name. */
-  returnPhotos: Map<string, { type: string; data: Buffer }>
+  returnPhotos: PictureStore
   /** Licence pictures of the recognition, by their file name. */
-  licencePhotos: Map<string, { type: string; data: Buffer }>
+  licencePhotos: PictureStore
   /** Each member's delivery addresses by member number, oldest first. */
   addresses: Map<string, DevAddress[]>
   /** Days each member signed in, by member number, as local dates "YYYY-MM-DD". */
@@ -102,7 +101,7 @@ export interface DevState {
   /** The coupons each member owns, by member number, oldest first. */
   coupons: Map<string, DevCoupon[]>
   /** Business licence pictures by member number. */
-  licences: Map<string, { type: string; data: Buffer }>
+  licences: PictureStore
   /** The app versions the version check and the member centre report; a test raises one to be offered an update. */
   appVersions: { android: string; ios: string }
   /** Scan-and-go carts by member number. */
@@ -115,6 +114,19 @@ export interface DevState {
   posExitCodes: Map<string, DevExitCode[]>
   /** Each member's invoice book by member number. */
   invoices: Map<string, DevInvoiceBook>
+}
+
+/** What the stand-in keeps of one mobile number's SMS codes. */
+export interface DevSms {
+  /** When codes were sent, in ms, oldest first. */
+  sends: number[]
+  /** The last code sent, "" once it was used; good for a few minutes after `sentAt`. */
+  code: string
+  sentAt: number
+  /** Wrong codes tried since the last send: past a few, no code signs in until a new one is sent. */
+  wrong: number
+  /** The last send or try, in ms. */
+  usedAt: number
 }
 
 /** A line of a scan-and-go cart. */
@@ -292,23 +304,22 @@ export function createState(): DevState {
     members: new Map(),
     logins: new Map(),
     pictureCodes: new Map(),
-    smsCodes: new Map(),
-    smsSends: new Map(),
+    sms: new Map(),
     carts: new Map(),
     menus: new Map(),
     bills: new Map(),
     orders: new Map(),
     orderProgress: new Map(),
     afterSales: new Map(),
-    returnPhotos: new Map(),
-    licencePhotos: new Map(),
+    returnPhotos: new PictureStore(),
+    licencePhotos: new PictureStore(),
     addresses: new Map(),
     signIns: new Map(),
     stampLedger: new Map(),
     pointLedger: new Map(),
     stampCoupons: new Map(),
     coupons: new Map(),
-    licences: new Map(),
+    licences: new PictureStore(),
     appVersions: { android: '2.3.7', ios: '2.3.7' },
     posCarts: new Map(),
     posPayments: new Map(),

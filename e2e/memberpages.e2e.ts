@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TINY_PNG } from '../devserver/fixtures'
 import { GOODS } from '../devserver/data/goods'
 import { dismissHomeDialogs, loginAsMember, openSession, screen, type Session, swipeLeft } from './support'
 
 const SHOTS = process.env.ZORLA_SHOTS
-// A tiny PNG: the stand-in keeps pictures only.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 describe('member pages roads', () => {
   let s: Session
@@ -70,7 +66,7 @@ describe('member pages roads', () => {
       page.waitForEvent('filechooser'),
       info.getByRole('button', { name: '上传营业执照' }).click(),
     ])
-    await chooser.element().setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+    await chooser.element().setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: TINY_PNG })
     await info.getByTestId('myinfo-panel').waitFor({ state: 'visible' })
     // The dimmed background covers the whole screen under the title bar, with no light strip left above it.
     const bar = (await info.locator('.zr-titlebar').boundingBox())!

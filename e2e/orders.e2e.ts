@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TINY_PNG } from '../devserver/fixtures'
 import { homeAsMember, openSession, screen, type Session } from './support'
 
 const SHOTS = process.env.ZORLA_SHOTS
-// A tiny PNG: the stand-in keeps pictures only.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 describe('orders', () => {
   let s: Session
@@ -69,7 +65,7 @@ describe('orders', () => {
       page.waitForEvent('filechooser'),
       ret.getByRole('button', { name: '拍照上传商品图片' }).click(),
     ])
-    await chooser.element().setInputFiles({ name: 'box.png', mimeType: 'image/png', buffer: PNG })
+    await chooser.element().setInputFiles({ name: 'box.png', mimeType: 'image/png', buffer: TINY_PNG })
     const upload = ret.getByTestId('return-upload')
     await upload.waitFor({ state: 'visible', timeout: 5000 })
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/order-upload.png' })

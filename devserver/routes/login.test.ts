@@ -149,6 +149,96 @@ describe('stand-in logins', () => {
   })
 })
 
+describe('stand-in SMS codes', () => {
+  /** Sends a code to a number and reads it from the log, as a member reads the SMS. */
+  async function sendCode(s: ReturnType<typeof standIn>, phone: string): Promise<string> {
+    const key = `k${s.lines.length}`
+    const sent = await s.call('zorlaEcom/sms/sendregcode', {
+      phone,
+      checkKey: key,
+      mapCode: await pictureCode(s.api, key),
+    })
+    expect(sent).toMatchObject({ status: 'true' })
+    return /code (\d{5})$/.exec(s.lines.at(-1) ?? '')![1]
+  }
+  /** A login with a picture code read once, as the member keeps it on the screen after a refusal. */
+  async function loginsOf(s: ReturnType<typeof standIn>, phone: string) {
+    const mapKey = `keep${phone}`
+    const mapCode = await pictureCode(s.api, mapKey)
+    return (phoneCode: string) =>
+      s.call('zorlaEcom/API/shop/checkLog', {
+        ...token(),
+        module: 'reguser_C',
+        userPhone: phone,
+        mapKey,
+        mapCode,
+        phoneCode,
+      })
+  }
+  const wrongOf = (code: string) => String((Number(code) + 1) % 100000).padStart(5, '0')
+
+  it('after five wrong codes no code signs the number in, the fixed one included, until a new code is sent', async () => {
+    const s = standIn()
+    const login = await loginsOf(s, '13800138000')
+    const sent = await sendCode(s, '13800138000')
+    for (let i = 0; i < 5; i++) {
+      expect(await login(wrongOf(sent))).toMatchObject({ status: 'false', msg: '短信验证码错误' })
+    }
+    for (const code of [sent, '13579']) {
+      expect(await login(code)).toMatchObject({ status: 'false', msg: '短信验证码错误' })
+    }
+    // Another number is not held by this one's tries.
+    expect(await (await loginsOf(s, '13700137000'))('13579')).toMatchObject({ status: 'true' })
+    const fresh = await sendCode(s, '13800138000')
+    // The picture code kept since the first refusal still serves.
+    expect(await login(fresh)).toMatchObject({ status: 'true', msg: '登录成功' })
+  })
+
+  it('counts wrong codes for a number that was never sent one, against the fixed code', async () => {
+    const s = standIn()
+    const login = await loginsOf(s, '13800138000')
+    for (let i = 0; i < 4; i++) expect(await login('00000')).toMatchObject({ status: 'false' })
+    expect(await login('13579')).toMatchObject({ status: 'true' })
+    const next = await loginsOf(s, '13600136000')
+    for (let i = 0; i < 5; i++) await next('00000')
+    expect(await next('13579')).toMatchObject({ status: 'false', msg: '短信验证码错误' })
+  })
+
+  it('a sent code is good for five minutes', async () => {
+    vi.useFakeTimers()
+    const s = standIn()
+    s.config.fixedSmsCode = ''
+    const login = await loginsOf(s, '13800138000')
+    const first = await sendCode(s, '13800138000')
+    vi.advanceTimersByTime(5 * 60_000 - 1000)
+    expect(await login(first)).toMatchObject({ status: 'true' })
+    const second = await sendCode(s, '13800138000')
+    vi.advanceTimersByTime(5 * 60_000)
+    expect(await (await loginsOf(s, '13800138000'))(second)).toMatchObject({ status: 'false', msg: '短信验证码错误' })
+  })
+
+  it('with an empty fixed code only the sent code signs in', async () => {
+    const s = standIn()
+    s.config.fixedSmsCode = ''
+    const login = await loginsOf(s, '13800138000')
+    expect(await login('')).toMatchObject({ status: 'false' })
+    expect(await login('13579')).toMatchObject({ status: 'false' })
+    expect(await login(await sendCode(s, '13800138000'))).toMatchObject({ status: 'true' })
+  })
+
+  it('forgets a number once the hour its sends and tries count for is over', async () => {
+    vi.useFakeTimers()
+    const s = standIn()
+    for (let i = 0; i < 50; i++) await sendCode(s, `1380013${String(i).padStart(4, '0')}`)
+    const login = await loginsOf(s, '13900139000')
+    for (let i = 0; i < 5; i++) await login('00000')
+    expect(s.api.state.sms.size).toBe(51)
+    vi.advanceTimersByTime(3600_000)
+    await sendCode(s, '13700137000')
+    expect([...s.api.state.sms.keys()]).toEqual(['13700137000'])
+  })
+})
+
 describe('stand-in cart', () => {
   async function member() {
     const s = standIn()

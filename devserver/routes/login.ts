@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, refuse, withToken, type Api } from '../api'
 import { STORES, storeByTn } from '../data/stores'
 import { memberOf, type DevState, type Login, type Member } from '../state'
-import { pictureCodeMatches, smsCodeMatches, validMobile } from './sms'
+import { pictureCodeMatches, smsCodeMatches, spendSmsCode, validMobile } from './sms'
 
 /** The member record as login replies carry it. */
 export function userDataOf(m: Member, withOpenid: boolean) {
@@ -76,7 +76,7 @@ export function register(api: Api): void {
       if (!validMobile(phone)) return refuse('请填写正确的手机号码')
       if (!pictureCodeMatches(api.state, fields.mapKey ?? '', fields.mapCode ?? '')) return refuse('图形码错误')
       if (!smsCodeMatches(api.state, config, phone, fields.phoneCode ?? '')) return refuse('短信验证码错误')
-      api.state.smsCodes.delete(phone)
+      spendSmsCode(api.state, phone)
       api.state.pictureCodes.delete(fields.mapKey ?? '')
       const member = memberByMobile(api.state, phone) ?? newMember(api.state, phone, fields.shopTn ?? '')
       const login = issueLogin(api.state, member)

@@ -1,3 +1,4 @@
+import { TINY_PNG } from '../fixtures'
 import { describe, expect, it } from 'vitest'
 import { createRegistry, md5, RawReply, type DevConfig, type FormFields } from '../api'
 import { GOODS } from '../data/goods'
@@ -19,7 +20,7 @@ function standIn() {
   const call = async (path: string, fields: FormFields = {}, file?: { field: string; type: string }) => {
     const hit = api.find(path) ?? api.find(path, 'GET')
     if (!hit) throw new Error(`no endpoint ${path}`)
-    const upload = file && { ...file, name: 'x.png', data: Buffer.from([1, 2, 3]) }
+    const upload = file && { ...file, name: 'x.png', data: TINY_PNG }
     return (await hit.handler({ path, rest: hit.rest, fields, file: upload, config, origin: 'http://t' })) as Record<
       string,
       unknown

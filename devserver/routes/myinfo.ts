@@ -1,8 +1,9 @@
 // Member details of the stand-in, the business licence upload, and the server pages shown in the app's web view.
-import { ok, RawReply, refuse, withToken, type Api } from '../api'
+import { ok, own, RawReply, refuse, withToken, type Api } from '../api'
 import { memberNamed, type Member } from '../state'
+import { pictureEnding } from '../uploads'
 
-const LICENCE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif'])
+const LICENCE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif']
 
 /** The pages the member centre opens, by name: a title and a few paragraphs. */
 export const SERVER_PAGES: Readonly<Record<string, { title: string; body: string[] }>> = {
@@ -67,18 +68,18 @@ export function register(api: Api): void {
   )
 
   // Answers `status` 1 on success, as the chain's upload does; the login must be the member's named in `user`.
-  api.post('zorlaEcom/API/user/compzx', ({ fields, file }) => {
+  api.post('zorlaEcom/API/user/compzx', async ({ fields, file }) => {
     const member = memberNamed(state, fields, 'user')
     if (!member) return { status: 0, msg: '请先登录' }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 0, msg: '请选择图片' }
-    if (!LICENCE_TYPES.has(file.type)) return { status: 0, msg: '图片格式有误' }
+    if (!(await pictureEnding(file, LICENCE_TYPES))) return { status: 0, msg: '图片格式有误' }
     state.licences.set(member.userID, { type: file.type, data: file.data })
     return { status: 1, msg: '上传成功' }
   })
 
   api.get('zorlaEcom/API/zorlaGo/', ({ rest }) => {
     const name = decoded(rest)
-    const page = Object.hasOwn(SERVER_PAGES, name) ? SERVER_PAGES[name] : undefined
+    const page = own(SERVER_PAGES, name)
     return page ? pageHtml(page.title, page.body) : notFound()
   })
 

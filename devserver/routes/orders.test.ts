@@ -1,3 +1,4 @@
+import { TINY_PNG } from '../fixtures'
 import { describe, expect, it } from 'vitest'
 import { createRegistry, md5, RawReply, type Ctx, type Registry } from '../api'
 import { STORES } from '../data/stores'
@@ -33,7 +34,7 @@ const call = async (r: Registry, path: string, fields: Record<string, string>, f
 const list = (r: Registry, dataType: string, pageId: number, who = login) =>
   call(r, `${MYORDER}list`, { ...token, ...who, dataType, pageId: String(pageId), pageSize: '6' })
 const orders = (reply: Body) => Object.values((reply.orderData ?? {}) as Record<string, Body>)
-const png = { field: 'qimg', name: 'a.png', type: 'image/png', data: Buffer.from([0x89, 0x50]) }
+const png = { field: 'qimg', name: 'a.png', type: 'image/png', data: TINY_PNG }
 
 describe('orders stand-in', () => {
   it('pages the sample orders six at a time and ends with an empty sku; a wrong token is refused', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../api'
 import { GOODS, goodsBySku, picUrl } from '../data/goods'
 import { STORES, storeByCode } from '../data/stores'
+import { pictureEnding } from '../uploads'
 import { memberNamed, memberOf, type DevOrder, type DevOrderProgress, type DevState, type Member } from '../state'
 
 const MYORDER = 'zorlaEcom/API/myorder/'
@@ -22,12 +23,7 @@ const PHOTO_PATH = 'zorlaEcom/API/returnimg/'
 const RELOGIN = '登录已失效，请重新登录'
 const NO_ORDER = '订单不存在'
 const MAX_PAGE_SIZE = 50
-const PHOTO_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
+const PHOTO_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
 const STATUS_LABEL: Record<string, string> = { '0': '待付款', '2': '待发货', '8': '待收货', '11': '已完成' }
 
@@ -293,12 +289,12 @@ export function register(api: Api): void {
   )
 
   // The photo upload answers JSON text; only pictures are kept, under names of the stand-in's own.
-  api.post('zorlaEcom/API/upreturnproduct', ({ fields, file, origin }) => {
+  api.post('zorlaEcom/API/upreturnproduct', async ({ fields, file, origin }) => {
     // The member number alone proves nothing: the login values must belong to it.
     const m = memberNamed(state, fields, 'user')
     if (!m) return { status: 'false', msg: RELOGIN }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 'false', msg: '请选择图片' }
-    const ext = PHOTO_TYPES[file.type]
+    const ext = await pictureEnding(file, PHOTO_TYPES)
     if (!ext) return { status: 'false', msg: '图片格式有误' }
     const name = `${randomBytes(8).toString('hex')}.${ext}`
     state.returnPhotos.set(name, { type: file.type, data: file.data })

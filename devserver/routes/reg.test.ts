@@ -1,3 +1,4 @@
+import { TINY_PNG } from '../fixtures'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createRegistry, md5, RawReply, type Ctx, type DevConfig, type FormFields } from '../api'
@@ -106,7 +107,7 @@ describe('stand-in registration', () => {
     sms.pictureCodeOf(s.api.state, 'k')
     const reply = await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', mapCode: '' })
     expect(reply).toMatchObject({ status: 'false', msg: '图形码错误' })
-    expect(s.api.state.smsCodes.has('13900139000')).toBe(false)
+    expect(s.api.state.sms.has('13900139000')).toBe(false)
   })
 
   it('sends a business code as the business form asks for it, with no picture code, and registers the member', async () => {
@@ -114,7 +115,7 @@ describe('stand-in registration', () => {
     expect(
       await s.call('zorlaEcom/sms/sendregcode', { phone: '13900139000', checkKey: 'k', type: 'comp', mapCode: '' }),
     ).toMatchObject({ status: 'true' })
-    const sent = s.api.state.smsCodes.get('13900139000')!
+    const sent = s.api.state.sms.get('13900139000')!.code
     expect(s.lines.at(-1)).toContain(sent)
     const reply = await s.call('zorlaEcom/API/APP/reg', business({ phoneCode: sent }))
     expect(reply).toMatchObject({
@@ -145,7 +146,7 @@ describe('stand-in registration', () => {
     const other = await s.call(
       'zorlaEcom/API/userocr',
       {},
-      { field: 'qimg', name: 'x.png', type: 'image/png', data: Buffer.from('x') },
+      { field: 'qimg', name: 'x.png', type: 'image/png', data: TINY_PNG },
     )
     expect(other).toMatchObject({
       status: 'false',

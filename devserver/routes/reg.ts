@@ -4,18 +4,15 @@ import { ok, RawReply, refuse, withToken, type Api, type FormFields } from '../a
 import { AGREEMENT_HTML } from '../data/agreement'
 import { isSampleLicence, SAMPLE_LICENCE, UNREAD_LICENCE } from '../data/licence'
 import type { Member } from '../state'
+import { pictureEnding } from '../uploads'
 import { issueLogin, memberByMobile, newMember, userDataOf } from './login'
-import { pictureCodeMatches, smsCodeMatches, validMobile } from './sms'
+import { pictureCodeMatches, smsCodeMatches, spendSmsCode, validMobile } from './sms'
 
 /** The agreement's id on the server. */
 const AGREEMENT_ID = '4'
 const LICENCE_PATH = 'zorlaEcom/API/licenceimg/'
 // No SVG: a stored picture is served from the app's own origin, and an SVG could carry script.
-const LICENCE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-}
+const LICENCE_TYPES = ['image/png', 'image/jpeg', 'image/webp']
 
 const field = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
 
@@ -35,7 +32,7 @@ export function register(api: Api): void {
   }
 
   const welcome = (member: Member, mobile: string) => {
-    state.smsCodes.delete(mobile)
+    spendSmsCode(state, mobile)
     const login = issueLogin(state, member)
     return ok({
       msg: '注册成功',
@@ -97,9 +94,9 @@ export function register(api: Api): void {
   )
 
   // The recognition keeps the picture and reads it; only the sample licence can be read here.
-  api.post('zorlaEcom/API/userocr', ({ file, origin }) => {
+  api.post('zorlaEcom/API/userocr', async ({ file, origin }) => {
     if (!file || file.field !== 'qimg' || file.data.length === 0) return refuse('请选择图片')
-    const ext = LICENCE_TYPES[file.type]
+    const ext = await pictureEnding(file, LICENCE_TYPES)
     if (!ext) return refuse('图片格式有误')
     const name = `${randomBytes(8).toString('hex')}.${ext}`
     state.licencePhotos.set(name, { type: file.type, data: file.data })

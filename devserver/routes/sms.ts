@@ -1,7 +1,7 @@
 // Picture codes and SMS codes of the stand-in. It sends no SMS: the code it would send is written to its log.
 import { randomInt } from 'node:crypto'
 import { ok, RawReply, refuse, type Api, type DevConfig } from '../api'
-import type { DevState } from '../state'
+import type { DevSms, DevState } from '../state'
 
 // No 0/O, 1/I/L: the picture code must be readable.
 const CODE_CHARS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
@@ -35,10 +35,53 @@ export function pictureCodeMatches(state: DevState, key: string, typed: string):
   return !!code && code.toUpperCase() === typed.trim().toUpperCase()
 }
 
-/** The typed SMS code is the last one sent to the number, or the fixed code of tests and demos. */
+/** Wrong SMS codes one number may be tried with before none signs in until a new one is sent. */
+export const SMS_TRIES = 5
+/** How long a sent code is good for. */
+export const SMS_CODE_MS = 5 * 60_000
+
+/** Forgets the numbers whose hour is over: the entries are kept least recently used first. */
+function dropOldSms(state: DevState, now: number): void {
+  for (const [phone, entry] of state.sms) {
+    if (now - entry.usedAt < HOUR_MS) break
+    state.sms.delete(phone)
+  }
+}
+
+/** The entry of a number, made if there is none, moved to the end as the most recently used. */
+function useSms(state: DevState, phone: string, now: number): DevSms {
+  const entry = state.sms.get(phone) ?? { sends: [], code: '', sentAt: 0, wrong: 0, usedAt: now }
+  state.sms.delete(phone)
+  state.sms.set(phone, entry)
+  entry.usedAt = now
+  return entry
+}
+
+/**
+ * The typed SMS code is the last one sent to the number and still good, or the fixed code of tests and demos (when
+ * one is set). A wrong code counts against the number; past the limit no code signs it in until a new one is sent.
+ */
 export function smsCodeMatches(state: DevState, config: DevConfig, phone: string, typed: string): boolean {
   if (typed === '') return false
-  return typed === config.fixedSmsCode || state.smsCodes.get(phone) === typed
+  const now = Date.now()
+  dropOldSms(state, now)
+  const known = state.sms.get(phone)
+  if (known && known.wrong >= SMS_TRIES) {
+    useSms(state, phone, now)
+    return false
+  }
+  const sent = known !== undefined && known.code !== '' && now - known.sentAt < SMS_CODE_MS && known.code === typed
+  if (sent || (config.fixedSmsCode !== '' && typed === config.fixedSmsCode)) return true
+  useSms(state, phone, now).wrong++
+  return false
+}
+
+/** A code that signed a number in is spent; the number's sends still count against its hour. */
+export function spendSmsCode(state: DevState, phone: string): void {
+  const entry = state.sms.get(phone)
+  if (!entry) return
+  entry.code = ''
+  entry.wrong = 0
 }
 
 /** The picture of a code: its letters in turns of colour and angle over a few lines of noise. */
@@ -74,11 +117,12 @@ export function register(api: Api): void {
       return refuse('图形码错误')
     }
     const now = Date.now()
-    const sent = (api.state.smsSends.get(phone) ?? []).filter((t) => now - t < HOUR_MS)
+    dropOldSms(api.state, now)
+    const sent = (api.state.sms.get(phone)?.sends ?? []).filter((t) => now - t < HOUR_MS)
     if (sent.length >= SMS_PER_HOUR) return refuse(TOO_MANY_SMS)
-    api.state.smsSends.set(phone, [...sent, now])
+    const entry = useSms(api.state, phone, now)
     const code = String(randomInt(0, 100000)).padStart(5, '0')
-    api.state.smsCodes.set(phone, code)
+    Object.assign(entry, { sends: [...sent, now], code, sentAt: now, wrong: 0 })
     config.log(`stand-in SMS to ${phone}: code ${code}`)
     return ok({ msg: '验证码已发送' })
   })
