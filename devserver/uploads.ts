@@ -18,12 +18,12 @@ const ENDINGS = new Map([
 ])
 
 /**
- * The file name ending of an upload that is a picture of one of `types`, and of the type it declared and will be
- * served as; undefined for anything else (a page sent as "image/png", say).
+ * The file name ending of an upload that is a picture of one of `types` (by default any the stand-in takes), and of
+ * the type it declared and will be served as; undefined for anything else (a page sent as "image/png", say).
  */
 export async function pictureEnding(
   file: { type: string; data: Buffer },
-  types: readonly string[],
+  types: readonly string[] = [...ENDINGS.keys()],
 ): Promise<string | undefined> {
   if (!types.includes(file.type)) return undefined
   const found = await fileTypeFromBuffer(file.data)

@@ -3,8 +3,6 @@ import { ok, own, RawReply, refuse, withToken, type Api } from '../api'
 import { memberNamed, type Member } from '../state'
 import { pictureEnding } from '../uploads'
 
-const LICENCE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif']
-
 /** The pages the member centre opens, by name: a title and a few paragraphs. */
 export const SERVER_PAGES: Readonly<Record<string, { title: string; body: string[] }>> = {
   sendDece: {
@@ -72,7 +70,7 @@ export function register(api: Api): void {
     const member = memberNamed(state, fields, 'user')
     if (!member) return { status: 0, msg: '请先登录' }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 0, msg: '请选择图片' }
-    if (!(await pictureEnding(file, LICENCE_TYPES))) return { status: 0, msg: '图片格式有误' }
+    if (!(await pictureEnding(file))) return { status: 0, msg: '图片格式有误' }
     state.licences.set(member.userID, { type: file.type, data: file.data })
     return { status: 1, msg: '上传成功' }
   })

@@ -23,7 +23,6 @@ const PHOTO_PATH = 'zorlaEcom/API/returnimg/'
 const RELOGIN = '登录已失效，请重新登录'
 const NO_ORDER = '订单不存在'
 const MAX_PAGE_SIZE = 50
-const PHOTO_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
 const STATUS_LABEL: Record<string, string> = { '0': '待付款', '2': '待发货', '8': '待收货', '11': '已完成' }
 
@@ -294,7 +293,7 @@ export function register(api: Api): void {
     const m = memberNamed(state, fields, 'user')
     if (!m) return { status: 'false', msg: RELOGIN }
     if (!file || file.field !== 'qimg' || file.data.length === 0) return { status: 'false', msg: '请选择图片' }
-    const ext = await pictureEnding(file, PHOTO_TYPES)
+    const ext = await pictureEnding(file)
     if (!ext) return { status: 'false', msg: '图片格式有误' }
     const name = `${randomBytes(8).toString('hex')}.${ext}`
     state.returnPhotos.set(name, { type: file.type, data: file.data })
