@@ -50,7 +50,10 @@ describe('store choice', () => {
 
   it('takes the store recommended for a searched place and shows it on home', async () => {
     const { page } = s
+    // The case before left home on the second store, its data in.
     const home = screen(page, 'pages/home/home')
+    await dismissHomeDialogs(home)
+    await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toBe('Kessuro广州海珠店欢迎您')
     await home.getByTestId('home-selshop').click()
     const choice = screen(page, 'pages/resetshopAddress/resetshopAddress')
     await choice.waitFor({ state: 'visible' })

@@ -60,6 +60,7 @@ export async function openSession(options: { width?: number; height?: number } =
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
   const page = await context.newPage()
+  trackRequests(page)
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
@@ -82,17 +83,96 @@ export async function openSession(options: { width?: number; height?: number } =
 /** The root of a screen by its route. */
 export const screen = (page: Page, route: string) => page.getByTestId(`page-${route}`)
 
-/** Home may greet with the location question or the launch advertisement; both are closed here. */
-export async function dismissHomeDialogs(home: Locator): Promise<void> {
-  const deadline = Date.now() + 8000
-  while (Date.now() < deadline) {
-    const tip = home.getByTestId('home-lbs-tip')
-    const adver = home.getByTestId('home-adver')
-    if (await adver.isVisible()) await adver.getByRole('button', { name: '关闭' }).click({ timeout: 2000 })
-    else if (await tip.isVisible()) await tip.getByText('拒绝').click({ timeout: 2000 })
-    else if ((await home.locator('.home-dim').count()) === 0) return
-    await home.page().waitForTimeout(200)
+// What the page has asked the server and not yet received in full, by path: a helper that judges what a reply may
+// change waits for that reply first.
+interface Asked {
+  pending: Map<string, number>
+  waiters: Set<() => void>
+}
+const asked = new WeakMap<Page, Asked>()
+
+function trackRequests(page: Page): void {
+  const book: Asked = { pending: new Map(), waiters: new Set() }
+  asked.set(page, book)
+  const count = (url: string, by: number) => {
+    const path = new URL(url).pathname
+    book.pending.set(path, (book.pending.get(path) ?? 0) + by)
+    for (const wake of [...book.waiters]) wake()
   }
+  page.on('request', (r) => count(r.url(), 1))
+  page.on('requestfinished', (r) => count(r.url(), -1))
+  page.on('requestfailed', (r) => count(r.url(), -1))
+}
+
+/** Requests to `path` that the page has sent and whose reply it has not yet received in full. */
+export function inFlight(page: Page, path: string): number {
+  return asked.get(page)?.pending.get(path) ?? 0
+}
+
+/** Resolves once no request to `path` waits for its reply. */
+export function repliesIn(page: Page, path: string, timeout = 15000): Promise<void> {
+  const book = asked.get(page)
+  if (!book) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (inFlight(page, path) > 0) return
+      book.waiters.delete(check)
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      book.waiters.delete(check)
+      reject(new Error(`${path}: no reply within ${timeout} ms`))
+    }, timeout)
+    book.waiters.add(check)
+    check()
+  })
+}
+
+/** The app's loading indicator, which a screen shows while its request is under way. */
+export const loadingGone = (page: Page) => page.getByTestId('loading').waitFor({ state: 'detached', timeout: 15000 })
+
+/**
+ * The replies to requests to these paths have been taken: none waits on the network, and the loading indicator that
+ * a screen shows until its reply is in has gone.
+ */
+export async function repliesTaken(page: Page, ...paths: string[]): Promise<void> {
+  do {
+    for (const path of paths) await repliesIn(page, path)
+    await loadingGone(page)
+  } while (paths.some((path) => inFlight(page, path) > 0))
+}
+
+export const HOME_DATA = '/zorlaEcom/API/homeData/index'
+/** Every change and read of the member's cart. */
+export const CART_PUSH = '/zorlaEcom/API/car/v2001Push'
+
+/**
+ * Home's data reply has been taken. Home shows the loading indicator from its load, or from a change of store, until
+ * its reply is in; that reply is what raises the location question and the launch advertisement.
+ */
+export async function homeDataTaken(home: Locator): Promise<void> {
+  await home.waitFor({ state: 'visible', timeout: 15000 })
+  await repliesTaken(home.page(), HOME_DATA)
+}
+
+/**
+ * Home may greet with the location question and the launch advertisement, once its data reply is in; both are
+ * closed here.
+ */
+export async function dismissHomeDialogs(home: Locator): Promise<void> {
+  await homeDataTaken(home)
+  const adver = home.getByTestId('home-adver')
+  if (await adver.isVisible()) {
+    await adver.getByRole('button', { name: '关闭' }).click()
+    await adver.waitFor({ state: 'detached' })
+  }
+  const tip = home.getByTestId('home-lbs-tip')
+  if (await tip.isVisible()) {
+    await tip.getByText('拒绝').click()
+    await tip.waitFor({ state: 'detached' })
+  }
+  await home.locator('.home-dim').waitFor({ state: 'detached' })
 }
 
 /** Home, then the first goods row's picture opens the goods detail. */
