@@ -1,13 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  CART_PUSH,
   dismissHomeDialogs,
   loginAsMember,
   openSession,
+  repliesTaken,
   screen,
   searchFromHome,
   type Session,
   swipeLeft,
 } from './support'
+
+/** The cart's bill: every change of the cart is priced again, and the cart shows its indicator until the bill is in. */
+const PRICE = '/zorlaEcom/API/apporder_V2020/step0'
 
 describe('cart road', () => {
   let s: Session
@@ -52,14 +57,18 @@ describe('cart road', () => {
     const total = car.getByTestId('car-total')
     await expect.poll(() => total.textContent(), { timeout: 5000 }).not.toBe('合计：￥0.00')
     const cart = () => s.server.api.state.carts.get(`${userID}@1001`)!
+    // A total is read as a baseline only once every bill asked for so far is in.
+    const billed = () => repliesTaken(page, CART_PUSH, PRICE)
 
     // A quantity change is priced again.
+    await billed()
     const before = await total.textContent()
     await lines.nth(0).getByTestId('car-qty').fill('12')
     await expect.poll(() => cart().lines.get(cart().lines.keys().next().value!), { timeout: 5000 }).toBe(12)
     await expect.poll(() => total.textContent(), { timeout: 5000 }).not.toBe(before)
 
     // Unticking a line takes it out of the bill; ticking it again puts it back.
+    await billed()
     const priced = await total.textContent()
     const circle = lines.nth(1).getByTestId('car-circle')
     await circle.click()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAsMember, openSession, screen, type Session } from './support'
+import { CART_PUSH, homeDataTaken, loginAsMember, openSession, repliesTaken, screen, type Session } from './support'
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0
 
@@ -50,6 +50,8 @@ describe('home', () => {
     await expect
       .poll(() => home.getByTestId('home-shop-name').textContent(), { timeout: 15000 })
       .toBe('Kessuro广州天河店欢迎您')
+    // The advertisement would come with the data reply: judged once that is in.
+    await homeDataTaken(home)
     await home.getByTestId('home-floor').first().waitFor({ state: 'visible' })
     expect(await home.getByTestId('home-adver').count()).toBe(0)
     expect(s.errors).toEqual([])
@@ -62,6 +64,8 @@ describe('home', () => {
     const home = screen(page, 'pages/home/home')
     const add = home.getByTestId('home-floor').first().getByTestId('goods-add').first()
     await add.waitFor({ state: 'visible', timeout: 15000 })
+    // Home reads the cart's count as it shows; that reply, come after the add's, would set the badge back.
+    await repliesTaken(page, CART_PUSH)
     await add.click()
     await expect.poll(() => home.getByTestId('tab-badge').textContent(), { timeout: 5000 }).toBe('1')
     await add.click()

@@ -15,11 +15,12 @@ describe('start screen', () => {
     await page.goto(s.base)
     const logo = screen(page, 'pages/startload/startload').locator('img')
     await logo.waitFor({ state: 'visible' })
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // Shown is not yet drawn: the picture may still be on its way.
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     const home = screen(page, 'pages/home/home')
     await home.waitFor({ state: 'visible', timeout: 15000 })
     await expect.poll(() => home.getByTestId('home-shop-name').textContent()).toContain('Kessuro广州天河店')
-    expect(await page.getByTestId('page-pages/startload/startload').count()).toBe(0)
+    await screen(page, 'pages/startload/startload').waitFor({ state: 'detached' })
     expect(s.errors).toEqual([])
   })
 
