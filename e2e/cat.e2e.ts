@@ -38,12 +38,17 @@ describe('category screen', () => {
       .poll(() => cat.getByTestId('cat-ad').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
 
-    // reaching the list's lower end brings the next page
-    for (let i = 0; i < 5 && (await heldRows(list)) < 20; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => heldRows(list), { timeout: 10000 }).toBe(20)
+    // reaching the list's lower end brings the next page; the end is reached again until the list holds it
+    await expect
+      .poll(
+        async () => {
+          const held = await heldRows(list)
+          if (held < 20) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return held
+        },
+        { timeout: 10000 },
+      )
+      .toBe(20)
     const pic = list.locator('[aria-posinset="16"]').locator('.goods-pic img').first()
     await pic.scrollIntoViewIfNeeded()
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

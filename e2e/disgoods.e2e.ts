@@ -61,12 +61,28 @@ describe('goods detail', () => {
 
   it('draws a pasted description without its scripts, handlers or script links', async () => {
     const { page } = s
+    // The pictures that have loaded or failed, seen before any handler of their own could run.
+    await page.addInitScript(() => {
+      const done: string[] = []
+      Object.assign(window, { __zorlaPicsDone: done })
+      for (const type of ['load', 'error'])
+        window.addEventListener(type, (e) => e.target instanceof HTMLImageElement && done.push(e.target.src), true)
+    })
     const { detail } = await openGoodsFromHome(s)
     const desc = detail.getByTestId('goods-desc')
     await expect.poll(() => desc.locator('table').count()).toBe(1)
     const html = await desc.innerHTML()
     for (const bad of ['<script', '<style', 'onerror', 'onclick', 'javascript:']) expect(html).not.toContain(bad)
-    await page.waitForTimeout(300)
+    // A handler left on the picture that fails would have run by the time its failure is seen.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __zorlaPicsDone: string[] }).__zorlaPicsDone.some((src) =>
+            src.endsWith('/tempImg/desc/none.svg'),
+          ),
+        ),
+      )
+      .toBe(true)
     expect(
       await page.evaluate(() => (window as unknown as { __zorlaInjected?: number }).__zorlaInjected),
     ).toBeUndefined()

@@ -37,15 +37,19 @@ describe('invoices', () => {
     await request.getByPlaceholder('企业税号编码').fill('91440101MA5C000001')
     await request.getByPlaceholder('您的联系邮箱').fill('finance@example.com')
     if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/invoice-request.png' })
-    // A double tap while the submit is under way (its reply held back a moment) asks once and says why.
+    // A double tap while the submit is under way (its request held until the second tap is answered) asks once and
+    // says why.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/submitEleInvoice', async (route) => {
-      await new Promise((r) => setTimeout(r, 800))
+      await held
       await route.continue()
     })
     const submit = (await request.getByRole('button', { name: '提交' }).boundingBox())!
     await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2)
     await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2)
     await expect.poll(() => page.getByText('提交中请等待').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    release()
     await expect.poll(() => page.getByText('发票申请已提交').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await request.waitFor({ state: 'detached', timeout: 10000 })
 

@@ -119,15 +119,18 @@ describe('guest to member by registration', () => {
     const days = picker.getByTestId('regcomp-wheel-days')
     await days.getByRole('button', { name: '28日' }).click()
     await expect.poll(() => picker.getByTestId('regcomp-picker-date').textContent()).toMatch(/-28$/)
-    await page.waitForTimeout(300)
-    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/regcomp-date.png' })
 
+    // Each wheel comes to rest with its chosen row in the middle.
     for (const list of ['years', 'months', 'days']) {
       const wheel = picker.getByTestId(`regcomp-wheel-${list}`)
-      const box = (await wheel.boundingBox())!
-      const on = (await wheel.locator('[aria-pressed="true"]').boundingBox())!
-      expect(Math.abs(on.y + on.height / 2 - (box.y + box.height / 2)), list).toBeLessThanOrEqual(1)
+      const offCentre = async () => {
+        const box = (await wheel.boundingBox())!
+        const on = (await wheel.locator('[aria-pressed="true"]').boundingBox())!
+        return Math.abs(on.y + on.height / 2 - (box.y + box.height / 2))
+      }
+      await expect.poll(offCentre, { message: list }).toBeLessThanOrEqual(1)
     }
+    if (SHOTS) await page.screenshot({ path: 'e2e/artifacts/regcomp-date.png' })
     // The days after the chosen one show below it.
     const wheel = (await days.boundingBox())!
     const after = (await days.getByRole('button', { name: '29日' }).boundingBox())!
