@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { homeAsMember, openSession, screen, searchFromHome, type Session } from './support'
+import { homeAsMember, loadingGone, openSession, screen, searchFromHome, type Session } from './support'
 
 describe('delivery address road', () => {
   let s: Session
@@ -64,7 +64,7 @@ describe('delivery address road', () => {
     await choice.waitFor({ state: 'detached', timeout: 5000 })
 
     await expect.poll(() => car.getByText('邮寄方式').count(), { timeout: 8000 }).toBeGreaterThan(0)
-    expect(await tip.count()).toBe(0)
+    await tip.waitFor({ state: 'detached' })
     expect(s.errors).toEqual([])
   })
 
@@ -100,10 +100,15 @@ describe('delivery address road', () => {
 
     await form.getByTestId('form-place').click()
     const places = screen(page, 'pages/searchAddress/searchAddress')
+    const found = places.getByTestId('place-row')
+    // The places nearby come first, a moment after the screen shows; the search is made once they are in.
+    await places.waitFor({ state: 'visible' })
+    await expect.poll(() => found.count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await loadingGone(page)
     await places.getByTestId('search-input').fill('新港')
     await places.getByTestId('search-input').press('Enter')
-    const found = places.getByTestId('place-row')
-    await expect.poll(() => found.count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => found.first().textContent(), { timeout: 8000 }).toContain('新港')
+    await loadingGone(page)
     const title = (await found.first().locator('.sa-row-title').textContent()) ?? ''
     const street = (await found.first().locator('.sa-row-address').textContent()) ?? ''
     await found.first().click()

@@ -61,7 +61,7 @@ describe('coupons', () => {
     await page.goBack()
     await detail.waitFor({ state: 'detached', timeout: 10000 })
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1)
-    expect(await mine.getByRole('tab', { selected: true }).textContent()).toBe('未使用')
+    await expect.poll(() => mine.getByRole('tab', { selected: true }).textContent()).toBe('未使用')
     // The centre lies below: "去领券" goes back to it.
     await mine.getByRole('button', { name: '去领券' }).click()
     await mine.waitFor({ state: 'detached', timeout: 10000 })

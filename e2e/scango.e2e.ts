@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { payPosOrder, POS_GOODS } from '../devserver/routes/pos'
-import { homeAsMember, openSession, screen, type Session } from './support'
+import { homeAsMember, loadingGone, openSession, screen, type Session } from './support'
 
 const SHOTS = process.env.ZORLA_SHOTS
 const NOODLES = '6920202888883'
@@ -72,6 +72,8 @@ describe('scan-and-go', () => {
     await expect
       .poll(() => [...state.posPayments.values()].map((p) => p.payTotal), { timeout: 10000 })
       .toEqual(['6.40'])
+    // The screen stays once the bill's reply has been taken, not only until it comes.
+    await loadingGone(page)
     expect(await settle.isVisible()).toBe(true)
 
     // The mini program's payment, as the stand-in records it, gives the member an exit code.

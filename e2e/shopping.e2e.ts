@@ -79,8 +79,9 @@ describe('shopping road', () => {
     expect(await cat.isVisible()).toBe(false)
     await opened.getByRole('button', { name: '返回' }).click()
     await opened.waitFor({ state: 'detached' })
-    expect(await catList.evaluate((el) => el.scrollTop)).toBe(offset)
-    expect(await cat.locator('[data-testid="goods-row"]').last().isVisible()).toBe(true)
+    // The list draws its rows again with the frame that shows it.
+    await expect.poll(() => catList.evaluate((el) => el.scrollTop)).toBe(offset)
+    await expect.poll(() => cat.locator('[data-testid="goods-row"]').last().isVisible()).toBe(true)
     expect(s.errors).toEqual([])
   })
 })
