@@ -9,7 +9,6 @@ import {
   markAndRun,
   measureChange,
   openPhone,
-  retried,
   RUNS,
   sayTimes,
   START_MARK,
@@ -36,7 +35,7 @@ const BARE = 'bench-bare/step0'
 ensureBuilt()
 const s = await openPhone()
 try {
-  const { home, userID } = await retried(() => homeAsMember(s))
+  const { home, userID } = await homeAsMember(s)
   // The last order went close to the first store: the cart delivers from it without asking for an address.
   s.server.api.state.members.get(userID)!.lastLatLng = { lat: 23.13, lng: 113.33 }
 

@@ -4,11 +4,10 @@
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { screen } from '../e2e/support'
+import { dismissHomeDialogs, screen } from '../e2e/support'
 import { createDevServer, ROOT } from '../devserver/server'
 import {
   answer,
-  closeGreetings,
   CPU_SLOWDOWN,
   emitRow,
   emitTimes,
@@ -61,7 +60,7 @@ try {
   await s.page.goto(s.base)
   const home = screen(s.page, 'pages/home/home')
   await home.waitFor({ state: 'visible', timeout: 30000 })
-  await closeGreetings(home)
+  await dismissHomeDialogs(home)
   await home.getByTestId('tab-cat').click()
   const cat = screen(s.page, 'pages/cat/cat')
   const reload = async (rows: number) => {

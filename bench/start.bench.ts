@@ -5,11 +5,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Locator } from 'playwright-core'
-import { screen } from '../e2e/support'
+import { dismissHomeDialogs, screen } from '../e2e/support'
 import { ROOT } from '../devserver/server'
 import {
   attempt,
-  closeGreetings,
   CHANGED_MARK,
   emitRow,
   emitTimes,
@@ -92,7 +91,7 @@ for (let run = 0; run < RUNS; run++) {
 
     await s.page.waitForTimeout(LOOK_MS)
     const home = screen(s.page, 'pages/home/home')
-    await closeGreetings(home)
+    await dismissHomeDialogs(home)
     const rows = home.locator('[data-testid="goods-row"] .goods-pic')
     const openDetail = async (row: Locator, tap: 0 | 1) => {
       await row.scrollIntoViewIfNeeded()

@@ -3,8 +3,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
-import { dismissHomeDialogs, openSession, type Session } from '../e2e/support'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { openSession, type Session } from '../e2e/support'
 import { GOODS, picUrl } from '../devserver/data/goods'
 import { ROOT } from '../devserver/server'
 
@@ -110,22 +110,6 @@ export function ensureBuilt(): void {
   if (!existsSync(join(ROOT, 'dist', 'index.html')))
     execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: ROOT })
 }
-
-/** Runs a step of the road to a screen again when it fails, a few times: at the slow-down a dialog may come up over
- * what the step was tapping (home's greetings come one after the other). */
-export async function retried<T>(step: () => Promise<T>, times = 4): Promise<T> {
-  for (let i = 1; ; i++) {
-    try {
-      return await step()
-    } catch (e) {
-      if (i >= times) throw e
-      say(`retrying after: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
-    }
-  }
-}
-
-/** Closes home's greeting dialogs. */
-export const closeGreetings = (home: Locator) => retried(() => dismissHomeDialogs(home))
 
 /** The built app on a fresh stand-in, in a phone-sized page of the system's Chromium, its CPU slowed down. */
 export async function openPhone(): Promise<Session & { cdp: CDPSession }> {
