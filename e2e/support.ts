@@ -104,25 +104,26 @@ function trackRequests(page: Page): void {
   page.on('requestfailed', (r) => count(r.url(), -1))
 }
 
-/** Requests to `path` that the page has sent and whose reply it has not yet received in full. */
-export function inFlight(page: Page, path: string): number {
-  return asked.get(page)?.pending.get(path) ?? 0
+/** Whether a request to one of these paths has been sent and its reply not yet received in full. */
+function waiting(page: Page, paths: readonly string[]): boolean {
+  const pending = asked.get(page)?.pending
+  return paths.some((path) => (pending?.get(path) ?? 0) > 0)
 }
 
-/** Resolves once no request to `path` waits for its reply. */
-export function repliesIn(page: Page, path: string, timeout = 15000): Promise<void> {
+/** Resolves once no request to these paths waits for its reply. */
+function repliesIn(page: Page, paths: readonly string[], timeout = 15000): Promise<void> {
   const book = asked.get(page)
   if (!book) return Promise.resolve()
   return new Promise((resolve, reject) => {
     const check = () => {
-      if (inFlight(page, path) > 0) return
+      if (waiting(page, paths)) return
       book.waiters.delete(check)
       clearTimeout(timer)
       resolve()
     }
     const timer = setTimeout(() => {
       book.waiters.delete(check)
-      reject(new Error(`${path}: no reply within ${timeout} ms`))
+      reject(new Error(`${paths.join(', ')}: no reply within ${timeout} ms`))
     }, timeout)
     book.waiters.add(check)
     check()
@@ -138,12 +139,12 @@ export const loadingGone = (page: Page) => page.getByTestId('loading').waitFor({
  */
 export async function repliesTaken(page: Page, ...paths: string[]): Promise<void> {
   do {
-    for (const path of paths) await repliesIn(page, path)
+    await repliesIn(page, paths)
     await loadingGone(page)
-  } while (paths.some((path) => inFlight(page, path) > 0))
+  } while (waiting(page, paths))
 }
 
-export const HOME_DATA = '/zorlaEcom/API/homeData/index'
+const HOME_DATA = '/zorlaEcom/API/homeData/index'
 /** Every change and read of the member's cart. */
 export const CART_PUSH = '/zorlaEcom/API/car/v2001Push'
 
